@@ -1,0 +1,14 @@
+export type { RecordMap, RecordCodec } from './codec';
+export { Transaction } from './transaction';
+export { Budget } from './budget';
+export { SavingsGoal } from './savingsGoal';
+export { GoalHistoryEntry } from './goalHistoryEntry';
+export { Note } from './note';
+export { Debt } from './debt';
+export { DebtPayment } from './debtPayment';
+export { Product } from './product';
+export { SkuItem } from './skuItem';
+export { Employee } from './employee';
+export { SalaryPayment } from './salaryPayment';
+export { Customer } from './customer';
+export { Discount } from './discount';

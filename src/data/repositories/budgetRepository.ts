@@ -1,0 +1,5 @@
+import type { RepositoryContext } from '../databaseHelper';
+
+export class BudgetRepository {
+  constructor(private readonly ctx: RepositoryContext) {}
+}

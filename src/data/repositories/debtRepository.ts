@@ -1,0 +1,5 @@
+import type { RepositoryContext } from '../databaseHelper';
+
+export class DebtRepository {
+  constructor(private readonly ctx: RepositoryContext) {}
+}

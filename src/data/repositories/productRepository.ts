@@ -1,0 +1,5 @@
+import type { RepositoryContext } from '../databaseHelper';
+
+export class ProductRepository {
+  constructor(private readonly ctx: RepositoryContext) {}
+}

@@ -1,0 +1,54 @@
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlConnection, SqlDriver } from './connection';
+import { loadSqlite, WasmConnection } from './wasmConnection';
+
+type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+/** Raised when another tab of the same origin already holds the database files. */
+export class StorageLockedError extends Error {
+  override name = 'StorageLockedError';
+}
+
+/** Database files in the origin-private file system, through the access-handle pool VFS (data worker only). */
+export class OpfsDriver implements SqlDriver {
+  private readonly open_ = new Map<string, WasmConnection>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly pool: SahPool,
+  ) {}
+
+  open(path: string): SqlConnection {
+    const already = this.open_.get(path);
+    if (already) return already;
+    const handle = new this.pool.OpfsSAHPoolDb(`/${path}`);
+    const connection = new WasmConnection(path, handle, this.sqlite3, () => this.open_.delete(path));
+    this.open_.set(path, connection);
+    return connection;
+  }
+
+  exists(path: string): boolean {
+    return this.pool.getFileNames().includes(`/${path}`);
+  }
+
+  remove(path: string): void {
+    this.open_.get(path)?.close();
+    this.pool.unlink(`/${path}`);
+  }
+}
+
+export async function createOpfsDriver(): Promise<OpfsDriver> {
+  const sqlite3 = await loadSqlite();
+  let pool: SahPool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '/kovane', initialCapacity: 8 });
+  } catch (error) {
+    // The pool takes exclusive access handles: a second tab fails here.
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (/NoModificationAllowed|createSyncAccessHandle|Access Handles|InvalidState|locked/i.test(text)) {
+      throw new StorageLockedError(text);
+    }
+    throw error;
+  }
+  return new OpfsDriver(sqlite3, pool);
+}
