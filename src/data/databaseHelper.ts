@@ -169,7 +169,7 @@ export class DatabaseHelper {
     return openVersioned(this.env.driver, path, {
       version: SCHEMA_VERSION,
       onCreate: (db, version) => onCreate(db, version, this.currentAppMode),
-      onUpgrade: (db, oldVersion, newVersion) => onUpgrade(db, oldVersion, newVersion, this.currentAppMode),
+      onUpgrade: (db, oldVersion, newVersion) => onUpgrade(db, oldVersion, newVersion, this.currentAppMode, (text) => this.env.log(text)),
     });
   }
 }

@@ -28,11 +28,13 @@ describe('DatabaseHelper opening', () => {
   it('leaves a file newer than version 15 untouched and sets its version to 15', async () => {
     const h = await createDataHarness();
     const raw = h.driver.open(PERSONAL_DB_FILE);
-    raw.exec('CREATE TABLE future_table (x TEXT); PRAGMA user_version = 20;');
+    raw.exec(
+      'CREATE TABLE future_table (x TEXT); CREATE TABLE recycle_bin (id INTEGER PRIMARY KEY, deleted_at TEXT); PRAGMA user_version = 20;',
+    );
     raw.close();
     const db = await h.helper.database;
     expect(readUserVersion(db)).toBe(15);
-    expect(tables(db)).toEqual(['future_table']);
+    expect(tables(db)).toEqual(['future_table', 'recycle_bin']);
   });
 
   it('does not cache a failed open, so the next call tries again', async () => {

@@ -20,8 +20,8 @@ export type FieldKind = 'text' | 'real' | 'int' | 'intCut' | 'bool';
 
 type NumberKind = 'real' | 'int' | 'intCut';
 
-/** The field spec a record property of type V allows: a default exactly when the property is not nullable. */
-type KindSpec<V> = [V] extends [string]
+/** The field entry a record property of type V allows: a default exactly when the property is not nullable. */
+type KindDef<V> = [V] extends [string]
   ? { kind: 'text'; default: string }
   : [V] extends [string | null]
     ? { kind: 'text'; default?: never }
@@ -33,8 +33,8 @@ type KindSpec<V> = [V] extends [string]
           ? { kind: NumberKind; default?: never }
           : never;
 
-export type FieldSpec<T> = {
-  [K in keyof T & string]: { key: K } & KindSpec<T[K]>;
+export type FieldDef<T> = {
+  [K in keyof T & string]: { key: K } & KindDef<T[K]>;
 }[keyof T & string];
 
 /** Resolves to never (a compile error at the call) when the field list leaves out a property of the record. */
@@ -100,7 +100,7 @@ function writeField(field: RuntimeField, value: unknown): unknown {
  * checked against it: `defineRecordCodec<Transaction>()('Transaction', [...])`.
  */
 export function defineRecordCodec<T>() {
-  return <const F extends readonly FieldSpec<T>[]>(name: string, fields: CompleteFields<T, F>): RecordCodec<T> => {
+  return <const F extends readonly FieldDef<T>[]>(name: string, fields: CompleteFields<T, F>): RecordCodec<T> => {
     const all = fields as unknown as readonly RuntimeField[];
     const idField = all.find((f) => f.key === ID_KEY);
     const body = all.filter((f) => f.key !== ID_KEY);

@@ -1,5 +1,79 @@
 import type { RepositoryContext } from '../databaseHelper';
+import type { SqlConnection } from '../sqlite/connection';
+import { Customer } from '../records/customer';
+import { ValidationError, validateCustomerMap } from '../validation';
+import { moveToRecycleBin } from '../recycleBin';
+import { formatLocalIsoTimestamp } from '../dates';
+import { TRIM_BLANKS, insertRecord, updateRecord, withoutId } from './recordSql';
 
+const TABLE = 'customers';
+
+export const PHONE_TAKEN_MESSAGE = 'Nomor telepon pelanggan sudah digunakan.';
+
+/** The customers of the business file. A non-blank phone belongs to one customer, compared exactly after trimming. */
 export class CustomerRepository {
   constructor(private readonly ctx: RepositoryContext) {}
+
+  /** Customers whose name or phone contains the text (SQL LIKE: "%" and "_" in the text act as wildcards). */
+  async search(text: string): Promise<Customer[]> {
+    const db = await this.ctx.database();
+    const pattern = `%${text}%`;
+    return db
+      .all('SELECT * FROM customers WHERE name LIKE ? OR phone LIKE ? ORDER BY name ASC', [pattern, pattern])
+      .map(Customer.fromMap);
+  }
+
+  /** Every customer, biggest buyers first. */
+  async getAll(): Promise<Customer[]> {
+    const db = await this.ctx.database();
+    return db.all('SELECT * FROM customers ORDER BY total_purchases DESC, name ASC').map(Customer.fromMap);
+  }
+
+  async insert(customer: Customer): Promise<number> {
+    const db = await this.ctx.database();
+    const map = withoutId(Customer.toMap(customer));
+    validateCustomerMap(map);
+    this.ensureUniquePhone(db, customer.phone);
+    if (map.created_at === null || map.created_at === undefined) {
+      map.created_at = formatLocalIsoTimestamp(this.ctx.now());
+    }
+    const id = insertRecord(db, TABLE, map, Customer.columns);
+    this.ctx.notifyDataChanged();
+    return id;
+  }
+
+  async update(customer: Customer): Promise<void> {
+    const db = await this.ctx.database();
+    const map = Customer.toMap(customer);
+    validateCustomerMap(map);
+    this.ensureUniquePhone(db, customer.phone, customer.id);
+    updateRecord(db, TABLE, map, customer.id, Customer.columns);
+    this.ctx.notifyDataChanged();
+  }
+
+  /** Copies the row into the recycle bin and deletes it, both or neither; transactions naming it stay. */
+  async delete(id: number): Promise<number> {
+    const db = await this.ctx.database();
+    const deleted = db.transaction(() => {
+      moveToRecycleBin(db, id, TABLE, 'id', this.ctx.now());
+      return db.run('DELETE FROM customers WHERE id = ?', [id]).changes;
+    });
+    this.ctx.notifyDataChanged();
+    return deleted;
+  }
+
+  /**
+   * Refuses a non-blank phone that another customer (other than excludeId) has. Both sides are trimmed; inside the
+   * number nothing is normalised, so 0812-3456-789 and 08123456789 are different phones.
+   */
+  ensureUniquePhone(db: SqlConnection, phone: string | null | undefined, excludeId?: number | null): void {
+    const trimmed = (phone ?? '').trim();
+    if (trimmed === '') return;
+    const sql = `SELECT id FROM customers WHERE trim(phone, ${TRIM_BLANKS}) = ?`;
+    const clash =
+      excludeId === undefined || excludeId === null
+        ? db.get(`${sql} LIMIT 1`, [trimmed])
+        : db.get(`${sql} AND id != ? LIMIT 1`, [trimmed, excludeId]);
+    if (clash) throw new ValidationError(PHONE_TAKEN_MESSAGE);
+  }
 }

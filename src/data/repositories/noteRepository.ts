@@ -1,5 +1,144 @@
 import type { RepositoryContext } from '../databaseHelper';
+import type { SqlConnection } from '../sqlite/connection';
+import { Note } from '../records/note';
+import { formatDayKey, formatLocalIsoTimestamp } from '../dates';
+import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 
+const TABLE = 'notes';
+
+/** "HH:mm" of the local time, the form in which the note editor stores reminder times. */
+function formatHourMinute(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+function insertNote(db: SqlConnection, note: Note): number {
+  // toMap already writes both flags as 1 or 0.
+  return insertRecord(db, TABLE, withoutId(Note.toMap(note)), Note.columns);
+}
+
+/**
+ * The notes of the current mode's file (both modes have them). Notes are deleted for good, without the recycle
+ * bin. The two clean-ups compare the stored day keys ("YYYY-MM-DD"), reminder times ("HH:mm") and local ISO
+ * time stamps with the clock as text, so they rely on exactly those stored forms.
+ */
 export class NoteRepository {
   constructor(private readonly ctx: RepositoryContext) {}
+
+  async insert(note: Note): Promise<number> {
+    const db = await this.ctx.database();
+    const id = insertNote(db, note);
+    this.ctx.notifyDataChanged();
+    return id;
+  }
+
+  /** Writes every column of the note, updated_at as the note carries it. */
+  async update(note: Note): Promise<void> {
+    const db = await this.ctx.database();
+    updateRecord(db, TABLE, Note.toMap(note), note.id, Note.columns);
+    this.ctx.notifyDataChanged();
+  }
+
+  async setNotificationId(noteId: number, notificationId: number | null): Promise<void> {
+    const db = await this.ctx.database();
+    db.run('UPDATE notes SET notification_id = ?, updated_at = ? WHERE id = ?', [
+      notificationId ?? null,
+      formatLocalIsoTimestamp(this.ctx.now()),
+      noteId,
+    ]);
+    this.ctx.notifyDataChanged();
+  }
+
+  async setDone(noteId: number, done: boolean): Promise<void> {
+    const db = await this.ctx.database();
+    db.run('UPDATE notes SET is_done = ?, updated_at = ? WHERE id = ?', [
+      done ? 1 : 0,
+      formatLocalIsoTimestamp(this.ctx.now()),
+      noteId,
+    ]);
+    this.ctx.notifyDataChanged();
+  }
+
+  async delete(noteId: number): Promise<void> {
+    const db = await this.ctx.database();
+    db.run('DELETE FROM notes WHERE id = ?', [noteId]);
+    this.ctx.notifyDataChanged();
+  }
+
+  async getById(noteId: number): Promise<Note | null> {
+    const db = await this.ctx.database();
+    const row = db.get('SELECT * FROM notes WHERE id = ? LIMIT 1', [noteId]);
+    return row ? Note.fromMap(row) : null;
+  }
+
+  async getAll(): Promise<Note[]> {
+    const db = await this.ctx.database();
+    return db.all('SELECT * FROM notes ORDER BY created_at DESC').map(Note.fromMap);
+  }
+
+  async getDailyNotesOfMonth(year: number, month: number): Promise<Note[]> {
+    const db = await this.ctx.database();
+    const pattern = `${year}-${String(month).padStart(2, '0')}-%`;
+    return db
+      .all("SELECT * FROM notes WHERE scope = 'daily' AND note_date LIKE ? ORDER BY note_date ASC, created_at ASC", [
+        pattern,
+      ])
+      .map(Note.fromMap);
+  }
+
+  /** Inserts all notes in one transaction: all of them are stored or none. One signal for the batch. */
+  async insertAll(notes: readonly Note[]): Promise<number[]> {
+    if (notes.length === 0) return [];
+    const db = await this.ctx.database();
+    const ids = db.transaction(() => notes.map((note) => insertNote(db, note)));
+    this.ctx.notifyDataChanged();
+    return ids;
+  }
+
+  /**
+   * Marks done every open daily note with its reminder on whose day is over, or whose day is today and whose
+   * reminder time has come (the same minute included), and forgets its reminder id. Never fails: an error is
+   * logged and gives 0.
+   */
+  async autoChecklistExpired(): Promise<number> {
+    try {
+      const db = await this.ctx.database();
+      const now = this.ctx.now();
+      const today = formatDayKey(now);
+      const changed = db.run(
+        'UPDATE notes SET is_done = 1, notification_id = NULL, updated_at = ? ' +
+          "WHERE is_done = 0 AND notify_enabled = 1 AND scope = 'daily' AND note_date IS NOT NULL " +
+          'AND (note_date < ? OR (note_date = ? AND notify_time IS NOT NULL AND notify_time <= ?))',
+        [formatLocalIsoTimestamp(now), today, today, formatHourMinute(now)],
+      ).changes;
+      if (changed > 0) {
+        this.ctx.log(`NoteRepository.autoChecklistExpired: ${changed} note ter-centang`);
+        this.ctx.notifyDataChanged();
+      }
+      return changed;
+    } catch (error) {
+      this.ctx.log(`NoteRepository.autoChecklistExpired error: ${errorText(error)}`);
+      return 0;
+    }
+  }
+
+  /**
+   * Forgets the reminder ids whose time has gone: daily notes of an earlier day, general notes whose reminder
+   * moment lies before now. Nothing else changes (is_done stays) and no signal is raised. Never fails.
+   */
+  async purgePastNotifications(): Promise<number> {
+    try {
+      const db = await this.ctx.database();
+      const now = this.ctx.now();
+      const nowIso = formatLocalIsoTimestamp(now);
+      return db.run(
+        'UPDATE notes SET notification_id = NULL, updated_at = ? WHERE notification_id IS NOT NULL AND (' +
+          "(scope = 'daily' AND note_date IS NOT NULL AND note_date < ?) OR " +
+          "(scope = 'global' AND notify_full_at IS NOT NULL AND notify_full_at < ?))",
+        [nowIso, formatDayKey(now), nowIso],
+      ).changes;
+    } catch (error) {
+      this.ctx.log(`NoteRepository.purgePastNotifications error: ${errorText(error)}`);
+      return 0;
+    }
+  }
 }

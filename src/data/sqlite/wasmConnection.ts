@@ -148,6 +148,8 @@ let modulePromise: Promise<Sqlite3Static> | undefined;
 /** Loads the sqlite-wasm module once, quietly (its default printer logs every failing statement). */
 export function loadSqlite(): Promise<Sqlite3Static> {
   if (!modulePromise) {
+    // Failed statements are reported to the caller as errors; the binding's own warning lines are noise.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {}, debug: () => {} };
     modulePromise = import('@sqlite.org/sqlite-wasm').then(({ default: init }) =>
       (init as unknown as (opts: object) => Promise<Sqlite3Static>)({ print: () => {}, printErr: () => {} }),
     );

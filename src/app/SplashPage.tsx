@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { useLayoutMetrics } from './appContext';
+import { clamp, LOGO_URL } from './assets';
+import { navigatorKey } from './navigation';
+import { usePageEntry } from './pageEntry';
+import { showAsRoot, type SplashArgs } from './screens';
+import { runSplash } from './splashRouting';
+import { startupValues } from './startupState';
+import { log } from '../platform/log';
+import { RemoteConfigService } from '../settings/remoteConfigService';
+import { showUpdateDialog } from '../settings/updateDialog';
+import './splash.css';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The first screen of every start: the logo while the start-up finishes, then the first real screen. */
+export function SplashPage() {
+  const { args } = usePageEntry<SplashArgs>();
+  const shown = useRef(true);
+  const started = useRef(false);
+  const metrics = useLayoutMetrics();
+
+  useEffect(() => {
+    shown.current = true;
+    // Warm the image cache so the first frame that shows the logo has it.
+    new Image().src = LOGO_URL;
+    if (!started.current) {
+      started.current = true;
+      const root = startupValues();
+      const flags = args ?? { needsUnlock: root.needsUnlock, showOnboarding: root.showOnboarding, initFuture: root.initFuture };
+      void runSplash(
+        {
+          initFuture: flags.initFuture,
+          delay,
+          checkVersion: () => RemoteConfigService.shared.checkVersion(),
+          isShown: () => shown.current,
+          go: showAsRoot,
+          rootIsShown: () => navigatorKey.isReady,
+          showUpdateDialog,
+          log: (text) => log.debug(text),
+        },
+        { needsUnlock: flags.needsUnlock, showOnboarding: flags.showOnboarding },
+      );
+    }
+    return () => {
+      shown.current = false;
+    };
+    // The routing runs once per splash, with the arguments it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shortSide = Math.min(metrics.width, metrics.height);
+  let logoSize = clamp(shortSide * 0.22, 80, 100);
+  if (metrics.height * 0.15 < logoSize) logoSize = clamp(metrics.height * 0.15, 72, 100);
+  const gap = clamp(metrics.height * 0.02, 12, 20);
+  const barWidth = clamp(logoSize * 1.5, 120, 160);
+
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY className="kv-splash">
+        <div className="kv-splash__center">
+          <div className="kv-splash__fade">
+            <div className="kv-splash__scale">
+              <div
+                className="kv-splash__tile"
+                style={{ width: logoSize, height: logoSize, borderRadius: logoSize * 0.24 }}
+              >
+                <img src={LOGO_URL} alt="" width={logoSize * 0.7} height={logoSize * 0.7} />
+              </div>
+              <div style={{ height: gap }} />
+              <h1 className="kv-splash__title">KOVANE</h1>
+              <p className="kv-splash__tagline">Solusi Cerdas Kelola Finansial Anda</p>
+              <div style={{ height: gap * 1.5 }} />
+              <IonProgressBar type="indeterminate" className="kv-splash__bar" style={{ width: barWidth }} />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

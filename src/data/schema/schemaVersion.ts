@@ -1,0 +1,2 @@
+/** The schema version kept in "PRAGMA user_version" of both database files. */
+export const SCHEMA_VERSION = 15;
