@@ -2,7 +2,7 @@
 
 function svg(body: string): string {
   const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(markup)}`;
+  return `data:image/svg+xml;utf8,${markup}`;
 }
 
 /** A target with an arrow in its centre. */

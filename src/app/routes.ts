@@ -1,6 +1,10 @@
-/** The app's page addresses. Every start begins at the splash, whatever address the page was loaded with. */
+/**
+ * The app's pages. A page's address is its path followed by its entry number on the navigator's stack
+ * ("/catatan/7"), so each opening is a page of its own. Every start begins at the splash, whatever address the
+ * document was loaded at.
+ */
 export const ROUTES = {
-  splash: '/',
+  splash: '/mulai',
   onboarding: '/onboarding',
   lock: '/kunci',
   maintenance: '/pemeliharaan',

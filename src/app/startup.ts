@@ -43,11 +43,20 @@ export interface ServiceStartup {
 }
 
 /**
- * The slow part of the start, run behind the splash: the deploy settings, the remote configuration, the AI key
- * migration, the backup key, the stored mode with its data file, and the date formats. Each step waits for the one
- * before; a failing key migration is logged and the rest still runs, so the mode and the backup key are set up.
+ * The slow part of the start, run behind the splash. It first opens the stored mode's data file, since a tab that
+ * finds the files held by another tab must touch nothing else; then the deploy settings, the remote configuration,
+ * the AI key migration, the backup key, the stored mode and the date formats, each step waiting for the one before.
+ * A failing key migration is logged and the rest still runs, so the mode and the backup key are set up.
  */
 export async function initializeServices(services: ServiceStartup): Promise<void> {
+  const storedMode = (await services.preferences()).getString('app_mode');
+  const opened = await services.openDataStore(storedMode === 'bisnis' ? 'bisnis' : 'personal');
+  if (!opened.ok) {
+    services.log(`Database open error: ${opened.message}`);
+    services.onDataStoreUnavailable(opened);
+    if (opened.reason === 'locked') return;
+  }
+
   let environment: Record<string, string> = {};
   try {
     environment = await services.loadEnvironment();
@@ -66,13 +75,7 @@ export async function initializeServices(services: ServiceStartup): Promise<void
   await services.ensureBackupKey();
 
   const prefs = await services.preferences();
-  const mode = prefs.getString('app_mode') ?? 'personal';
-  services.setCurrentAppMode(mode);
-  const opened = await services.openDataStore(mode === 'bisnis' ? 'bisnis' : 'personal');
-  if (!opened.ok) {
-    services.log(`Database open error: ${opened.message}`);
-    services.onDataStoreUnavailable(opened);
-  }
+  services.setCurrentAppMode(prefs.getString('app_mode') ?? 'personal');
 
   try {
     await services.installDateFormats();

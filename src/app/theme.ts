@@ -23,3 +23,9 @@ export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.doc
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute('content', dark ? '#121212' : ACCENT_PERSONAL);
 }
+
+/** Keeps the document's theme classes in step with `themeModeNotifier`. */
+export function bindThemeToDocument(): void {
+  applyThemeMode(themeModeNotifier.value);
+  themeModeNotifier.addListener(() => applyThemeMode(themeModeNotifier.value));
+}

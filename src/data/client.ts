@@ -40,7 +40,16 @@ export function openDataStore(mode: string): Promise<OpenResult> {
   return opening;
 }
 
+type RepositoryKey = {
+  [K in keyof DatabaseHelper]: K extends `${string}Repository` ? K : never;
+}[keyof DatabaseHelper];
+
+/** The worker-side helper as the screens see it: its methods and its public repositories, all asynchronous. */
+export type RemoteDatabaseHelper = Comlink.Remote<Omit<DatabaseHelper, RepositoryKey | 'database' | 'dataChanged'>> & {
+  [K in RepositoryKey]: Comlink.Remote<DatabaseHelper[K]>;
+};
+
 /** The storage entry, called by name; every method resolves in the worker. */
-export const db: Comlink.Remote<DatabaseHelper> = new Proxy({} as Comlink.Remote<DatabaseHelper>, {
+export const db: RemoteDatabaseHelper = new Proxy({} as RemoteDatabaseHelper, {
   get: (_target, property) => (worker().helper as unknown as Record<string | symbol, unknown>)[property],
 });

@@ -5,6 +5,7 @@ import { formatLocalIsoTimestamp } from './dates';
 import { SCHEMA_VERSION } from './schema/schemaVersion';
 import { onCreate } from './schema/createSchema';
 import { onUpgrade } from './schema/upgrade';
+import { ensureQueryIndexes } from './schema/queryIndexes';
 import { TransactionRepository } from './repositories/transactionRepository';
 import { GoalRepository } from './repositories/goalRepository';
 import { BudgetRepository } from './repositories/budgetRepository';
@@ -168,8 +169,14 @@ export class DatabaseHelper {
   private openFile(path: string): SqlConnection {
     return openVersioned(this.env.driver, path, {
       version: SCHEMA_VERSION,
-      onCreate: (db, version) => onCreate(db, version, this.currentAppMode),
-      onUpgrade: (db, oldVersion, newVersion) => onUpgrade(db, oldVersion, newVersion, this.currentAppMode, (text) => this.env.log(text)),
+      onCreate: (db, version) => {
+        onCreate(db, version, this.currentAppMode);
+        ensureQueryIndexes(db);
+      },
+      onUpgrade: (db, oldVersion, newVersion) => {
+        onUpgrade(db, oldVersion, newVersion, this.currentAppMode, (text) => this.env.log(text));
+        ensureQueryIndexes(db);
+      },
     });
   }
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createDataHarness } from './support/dataHarness';
 import { BUSINESS_DB_FILE, PERSONAL_DB_FILE } from '../../src/data/databaseHelper';
+import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { readUserVersion } from '../../src/data/sqlite/versionedOpen';
 
-const tableNames = (rows: { name: unknown }[]) => rows.map((r) => String(r.name)).sort();
-
-function tables(db: { all(sql: string): { name: unknown }[] }) {
-  return tableNames(db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"));
+function tables(db: SqlConnection) {
+  return db
+    .all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .map((row) => String(row.name))
+    .sort();
 }
 
 describe('DatabaseHelper opening', () => {
@@ -126,7 +128,7 @@ describe('switchMode', () => {
 });
 
 describe('clearCurrentModeData', () => {
-  function fill(db: Awaited<ReturnType<typeof createDataHarness>>['helper']['database'] extends Promise<infer C> ? C : never) {
+  function fill(db: SqlConnection) {
     db.run("INSERT INTO budgets (category, amount_limit, period) VALUES ('Makanan', 1000, 'monthly')");
     db.run(
       "INSERT INTO notes (title, body, scope, note_date, notify_enabled, is_done, created_at, updated_at) VALUES ('a', 'b', 'daily', '2026-12-21', 0, 0, '2026-12-21T10:00:00.000', '2026-12-21T10:00:00.000')",

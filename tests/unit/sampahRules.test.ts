@@ -11,6 +11,7 @@ import {
   sampahTitle,
   type BinEntry,
 } from '../../src/settings/sampahRules';
+import { sampahIconVector } from '../../src/settings/sampahIcons';
 
 function entry(entityType: unknown, payload: unknown, extra: BinEntry = {}): BinEntry {
   return {
@@ -164,5 +165,27 @@ describe('buildSampahRow', () => {
     const row = buildSampahRow(entry('transactions', '{broken'));
     expect(row.title).toBe('Data tanpa nama');
     expect(row.subtitle).toBe('Transaksi • 2025-03-07 14:05');
+  });
+});
+
+describe('row pictures', () => {
+  it.each([
+    ['transactions', { category: 'Makanan' }, 'restaurant'],
+    ['transactions', { category: 'Lainnya' }, 'dots-grid'],
+    ['transactions', { category: 'Tabungan' }, 'coin-hand'],
+    ['transactions', { category: 'Bahan Baku' }, 'box'],
+    ['transactions', { category: 'Operasional' }, 'gear'],
+    ['transactions', { category: 'Pemasaran/Iklan' }, 'megaphone'],
+    ['transactions', { category: 'Penjualan Produk' }, 'shop'],
+    ['transactions', { category: 'Suntikan Modal' }, 'banknote-dots'],
+    ['goals', { icon: 'education' }, 'school'],
+    ['goals', { icon: 'savings' }, 'coin-hand'],
+    ['goals', { icon: 'boat' }, 'target-arrow'],
+    ['budgets', {}, 'bar-chart'],
+    ['customers', {}, 'people'],
+    ['sku_items', {}, 'waste-bin'],
+  ])('%s %j', (type, payload, iconName) => {
+    const e = entry(type, payload);
+    expect(sampahIconVector(entryIcon(e, decodePayload(e))).name).toBe(iconName);
   });
 });

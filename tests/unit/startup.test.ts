@@ -75,12 +75,12 @@ describe('initializeServices', () => {
     const { startup, calls, logs } = services(new Prefs({ app_mode: 'bisnis' }));
     await initializeServices(startup);
     expect(calls).toEqual([
+      'open:bisnis',
       'env',
       'firebase',
       'migrate:GEMINI_API_KEY',
       'backupKey',
       'mode:bisnis',
-      'open:bisnis',
       'dateFormats',
     ]);
     expect(logs).toEqual([]);
@@ -102,10 +102,10 @@ describe('initializeServices', () => {
     });
     await expect(initializeServices(startup)).resolves.toBeUndefined();
     expect(logs).toEqual(['ApiKeyStore.migrate error: Error: secure store broken']);
-    expect(calls).toEqual(['env', 'firebase', 'backupKey', 'mode:bisnis', 'open:bisnis', 'dateFormats']);
+    expect(calls).toEqual(['open:bisnis', 'env', 'firebase', 'backupKey', 'mode:bisnis', 'dateFormats']);
   });
 
-  it('treats an absent or unknown mode as personal and swallows a date-format failure', async () => {
+  it('opens an unknown mode as personal and swallows a date-format failure', async () => {
     const { startup, calls, logs } = services(new Prefs({ app_mode: 'toko' }), {
       installDateFormats: async () => Promise.reject(new Error('no locale data')),
     });
@@ -114,12 +114,22 @@ describe('initializeServices', () => {
     expect(logs).toEqual(['Date format init error: Error: no locale data']);
   });
 
-  it('reports a data store held by another tab', async () => {
+  it('touches nothing else when another tab holds the data files', async () => {
     const { startup, calls } = services(new Prefs(), {
       openDataStore: async () => ({ ok: false, reason: 'locked', message: 'busy' }),
     });
     await initializeServices(startup);
-    expect(calls).toContain('unavailable:locked');
+    expect(calls).toEqual(['unavailable:locked']);
+  });
+
+  it('goes on with the other steps when the data file fails to open for another reason', async () => {
+    const { startup, calls, logs } = services(new Prefs(), {
+      openDataStore: async () => ({ ok: false, reason: 'error', message: 'quota' }),
+    });
+    await initializeServices(startup);
+    expect(calls[0]).toBe('unavailable:error');
+    expect(calls).toContain('backupKey');
+    expect(logs).toEqual(['Database open error: quota']);
   });
 });
 

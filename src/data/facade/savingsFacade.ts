@@ -1,7 +1,104 @@
 import type { DatabaseHelper } from '../databaseHelper';
+import type { RecordMap } from '../records/codec';
+import { Budget } from '../records/budget';
+import { GoalHistoryEntry } from '../records/goalHistoryEntry';
+import { SavingsGoal } from '../records/savingsGoal';
 
+export const BUDGET_PERIOD = 'monthly';
+
+/** Budgets per category and savings goals with their history. */
 export const savingsFacade = {
-  // Facade methods: async (this: DatabaseHelper, ...) => ...
+  /** Every budget (category, amount_limit, period), in storage order. */
+  async getBudgets(this: DatabaseHelper): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.budgetRepository.getAll()).map(Budget.toMap);
+  },
+
+  /** The category's limit, or null when it has no budget. */
+  async getBudgetLimit(this: DatabaseHelper, category: string): Promise<number | null> {
+    await this.database;
+    return (await this.budgetRepository.getByCategory(category))?.amount_limit ?? null;
+  },
+
+  /** Sets the category's monthly limit, replacing an older one. Returns 1. */
+  async setBudget(this: DatabaseHelper, category: string, limit: number): Promise<number> {
+    await this.database;
+    return this.budgetRepository.upsert(Budget.create({ category, amount_limit: limit, period: BUDGET_PERIOD }));
+  },
+
+  /** Moves the category's budget into the recycle bin. Returns 1, also when it had none. */
+  async deleteBudget(this: DatabaseHelper, category: string): Promise<number> {
+    await this.database;
+    return this.budgetRepository.delete(category);
+  },
+
+  /** Storage order. */
+  async getGoals(this: DatabaseHelper): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.goalRepository.getAll()).map(SavingsGoal.toMap);
+  },
+
+  /** Returns the new id. */
+  async insertGoal(this: DatabaseHelper, map: RecordMap): Promise<number> {
+    await this.database;
+    return this.goalRepository.insert(SavingsGoal.fromMap(map));
+  },
+
+  /** Renames the goal's savings transactions with it. Returns the map's id, or 0 when it has none. */
+  async updateGoal(this: DatabaseHelper, map: RecordMap): Promise<number> {
+    await this.database;
+    const goal = SavingsGoal.fromMap(map);
+    await this.goalRepository.update(goal);
+    return goal.id ?? 0;
+  },
+
+  /** Returns the goal id. */
+  async updateGoalSavings(this: DatabaseHelper, goalId: number, balance: number): Promise<number> {
+    await this.database;
+    await this.goalRepository.updateSavings(goalId, balance);
+    return goalId;
+  },
+
+  /** Returns the new id. */
+  async insertGoalHistory(this: DatabaseHelper, map: RecordMap): Promise<number> {
+    await this.database;
+    return this.goalRepository.insertHistory(GoalHistoryEntry.fromMap(map));
+  },
+
+  /** Newest date first. */
+  async getGoalHistory(this: DatabaseHelper, goalId: number): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.goalRepository.getHistory(goalId)).map(GoalHistoryEntry.toMap);
+  },
+
+  /** Newest date first. */
+  async getAllGoalHistory(this: DatabaseHelper): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.goalRepository.getAllHistory()).map(GoalHistoryEntry.toMap);
+  },
+
+  /** Moves the goal with its history and savings transactions into the recycle bin. Returns the id. */
+  async deleteGoal(this: DatabaseHelper, goalId: number): Promise<number> {
+    await this.database;
+    return this.goalRepository.delete(goalId);
+  },
+
+  /**
+   * Deletes a history entry, stores the goal's new balance (computed by the caller) and deletes the savings
+   * transaction that recorded the movement.
+   */
+  async deleteGoalHistoryEntry(
+    this: DatabaseHelper,
+    goalId: number,
+    goalName: string,
+    entryId: number,
+    isDeposit: boolean,
+    amount: number,
+    newBalance: number,
+  ): Promise<void> {
+    await this.database;
+    await this.goalRepository.deleteHistoryEntry(goalId, goalName, entryId, isDeposit, amount, newBalance);
+  },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
 
 export type SavingsFacade = typeof savingsFacade;

@@ -1,5 +1,196 @@
 import type { RepositoryContext } from '../databaseHelper';
+import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
+import { GoalHistoryEntry } from '../records/goalHistoryEntry';
+import { SavingsGoal } from '../records/savingsGoal';
+import { validateGoalHistoryMap, validateGoalMap } from '../validation';
+import { insertRecycleBinEntry } from '../recycleBin';
+import { numberOrZero } from '../transactionSummaries';
+import {
+  DEPOSIT_TITLE_PREFIX,
+  SAVINGS_CATEGORY,
+  WITHDRAWAL_TITLE_PREFIX,
+  depositTitle,
+  pickNearestByDate,
+  withdrawalTitle,
+} from '../savingsLink';
+import { insertRecord, updateRecord, withoutId } from './recordSql';
 
+/** Bin payload keys of a deleted goal: its history rows and its savings transactions travel with it. */
+export const GOAL_HISTORY_PAYLOAD_KEY = '_goal_history';
+export const RELATED_TRANSACTIONS_PAYLOAD_KEY = '_related_transactions';
+
+function textOrEmpty(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The balance a goal's history adds up to: "add" entries (a missing type counts as "add") add their amount, "sub"
+ * entries subtract it, types compared in lower case; other types are skipped. Never below 0.
+ */
+export function balanceOfHistory(history: readonly unknown[]): number {
+  let balance = 0;
+  for (const entry of history) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const { amount, type } = entry as Record<string, unknown>;
+    const kind = type === null || type === undefined ? 'add' : textOrEmpty(type).toLowerCase();
+    if (kind === 'add') balance += numberOrZero(amount);
+    else if (kind === 'sub') balance -= numberOrZero(amount);
+  }
+  return balance < 0 ? 0 : balance;
+}
+
+// Statements shared with the transaction delete, which changes a goal inside its own database transaction.
+
+/** Every goal, in storage order. */
+export function readGoalRows(db: SqlConnection): SqlRow[] {
+  return db.all('SELECT * FROM goals ORDER BY id');
+}
+
+export function writeGoalSavings(db: SqlConnection, goalId: number, balance: number): void {
+  db.run('UPDATE goals SET tabungan_sekarang = ? WHERE id = ?', [balance, goalId]);
+}
+
+/** A goal's history, newest date first. */
+export function readGoalHistoryRows(db: SqlConnection, goalId: number): SqlRow[] {
+  return db.all('SELECT * FROM goal_history WHERE goal_id = ? ORDER BY date DESC, id DESC', [goalId]);
+}
+
+export function deleteGoalHistoryRow(db: SqlConnection, entryId: SqlValue): void {
+  db.run('DELETE FROM goal_history WHERE id = ?', [entryId]);
+}
+
+/** Savings goals and their deposit and withdrawal history. */
 export class GoalRepository {
   constructor(private readonly ctx: RepositoryContext) {}
+
+  async getAll(): Promise<SavingsGoal[]> {
+    const db = await this.ctx.database();
+    return readGoalRows(db).map(SavingsGoal.fromMap);
+  }
+
+  async insert(goal: SavingsGoal): Promise<number> {
+    const db = await this.ctx.database();
+    const map = withoutId(SavingsGoal.toMap(goal));
+    validateGoalMap(map);
+    const id = insertRecord(db, 'goals', map, SavingsGoal.columns);
+    this.ctx.notifyDataChanged();
+    return id;
+  }
+
+  /**
+   * Stores the goal. When its name changes, its savings transactions ("Nabung: " / "Tarik: " + the old name, of the
+   * category "Tabungan") are renamed with it, in the same database transaction.
+   */
+  async update(goal: SavingsGoal): Promise<void> {
+    const db = await this.ctx.database();
+    const map = SavingsGoal.toMap(goal);
+    validateGoalMap(map);
+    db.transaction(() => {
+      if (goal.id !== null) {
+        const stored = db.get('SELECT nama_tujuan FROM goals WHERE id = ? LIMIT 1', [goal.id]);
+        const storedName = stored ? textOrEmpty(stored.nama_tujuan) : '';
+        if (stored && storedName !== '' && storedName !== goal.nama_tujuan) {
+          const rename = 'UPDATE transactions SET title = ? WHERE category = ? AND title = ?';
+          db.run(rename, [depositTitle(goal.nama_tujuan), SAVINGS_CATEGORY, depositTitle(storedName)]);
+          db.run(rename, [withdrawalTitle(goal.nama_tujuan), SAVINGS_CATEGORY, withdrawalTitle(storedName)]);
+        }
+      }
+      updateRecord(db, 'goals', map, goal.id, SavingsGoal.columns);
+    });
+    this.ctx.notifyDataChanged();
+  }
+
+  async updateSavings(goalId: number, balance: number): Promise<void> {
+    const db = await this.ctx.database();
+    writeGoalSavings(db, goalId, balance);
+    this.ctx.notifyDataChanged();
+  }
+
+  async insertHistory(entry: GoalHistoryEntry): Promise<number> {
+    const db = await this.ctx.database();
+    const map = withoutId(GoalHistoryEntry.toMap(entry));
+    validateGoalHistoryMap(map);
+    const id = insertRecord(db, 'goal_history', map, GoalHistoryEntry.columns);
+    this.ctx.notifyDataChanged();
+    return id;
+  }
+
+  /** Newest date first. */
+  async getHistory(goalId: number): Promise<GoalHistoryEntry[]> {
+    const db = await this.ctx.database();
+    return readGoalHistoryRows(db, goalId).map(GoalHistoryEntry.fromMap);
+  }
+
+  /** Newest date first. */
+  async getAllHistory(): Promise<GoalHistoryEntry[]> {
+    const db = await this.ctx.database();
+    return db.all('SELECT * FROM goal_history ORDER BY date DESC, id DESC').map(GoalHistoryEntry.fromMap);
+  }
+
+  /**
+   * Moves the goal into the recycle bin as one entry carrying its history and its savings transactions, then deletes
+   * all three kinds of rows; all of it or nothing. A goal that does not exist writes nothing and raises no signal.
+   * Returns the id.
+   */
+  async delete(id: number): Promise<number> {
+    const db = await this.ctx.database();
+    const deleted = db.transaction(() => {
+      const row = db.get('SELECT * FROM goals WHERE id = ? LIMIT 1', [id]);
+      if (!row) return false;
+      const name = textOrEmpty(row.nama_tujuan);
+      const history = db.all('SELECT * FROM goal_history WHERE goal_id = ? ORDER BY id', [id]);
+      const related = db
+        .all('SELECT * FROM transactions WHERE category = ? ORDER BY id', [SAVINGS_CATEGORY])
+        .filter((tx) => {
+          const title = textOrEmpty(tx.title);
+          return title === DEPOSIT_TITLE_PREFIX + name || title === WITHDRAWAL_TITLE_PREFIX + name;
+        });
+      const balance = balanceOfHistory(history);
+      const payload = {
+        ...row,
+        tabungan_sekarang: balance > 0 ? balance : numberOrZero(row.tabungan_sekarang),
+        [GOAL_HISTORY_PAYLOAD_KEY]: history,
+        [RELATED_TRANSACTIONS_PAYLOAD_KEY]: related,
+      };
+      insertRecycleBinEntry(db, 'goals', String(id), 'id', payload, this.ctx.now());
+      db.run('DELETE FROM goal_history WHERE goal_id = ?', [id]);
+      for (const tx of related) db.run('DELETE FROM transactions WHERE id = ?', [tx.id]);
+      db.run('DELETE FROM goals WHERE id = ?', [id]);
+      return true;
+    });
+    if (deleted) this.ctx.notifyDataChanged();
+    return id;
+  }
+
+  /**
+   * Deletes one history entry, sets the goal's balance (computed by the caller) and deletes for good the savings
+   * transaction that recorded the movement: of the transactions with the movement's title and exactly its amount,
+   * the one dated nearest to the entry. One database transaction.
+   */
+  async deleteHistoryEntry(
+    goalId: number,
+    goalName: string,
+    entryId: number,
+    isDeposit: boolean,
+    amount: number,
+    newBalance: number,
+  ): Promise<void> {
+    const db = await this.ctx.database();
+    db.transaction(() => {
+      const entry = db.get('SELECT date FROM goal_history WHERE id = ? LIMIT 1', [entryId]);
+      deleteGoalHistoryRow(db, entryId);
+      writeGoalSavings(db, goalId, newBalance);
+      const title = isDeposit ? depositTitle(goalName) : withdrawalTitle(goalName);
+      const candidates = db
+        .all('SELECT id, amount, date FROM transactions WHERE category = ? AND title = ? ORDER BY id', [
+          SAVINGS_CATEGORY,
+          title,
+        ])
+        .filter((tx) => numberOrZero(tx.amount) === amount);
+      const chosen = pickNearestByDate(candidates, (tx) => tx.date, entry?.date);
+      if (chosen) db.run('DELETE FROM transactions WHERE id = ?', [chosen.id]);
+    });
+    this.ctx.notifyDataChanged();
+  }
 }

@@ -38,7 +38,7 @@ export class NoteRepository {
     this.ctx.notifyDataChanged();
   }
 
-  async setNotificationId(noteId: number, notificationId: number | null): Promise<void> {
+  async setNotificationId(noteId: number, notificationId?: number | null): Promise<void> {
     const db = await this.ctx.database();
     db.run('UPDATE notes SET notification_id = ?, updated_at = ? WHERE id = ?', [
       notificationId ?? null,

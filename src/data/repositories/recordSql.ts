@@ -59,7 +59,7 @@ export function withoutId(map: RecordMap): RecordMap {
   return copy;
 }
 
-/** SQLite's trim of the white space that JavaScript's trim also removes, for comparing stored codes. */
+/** The ASCII white space for SQLite's trim(x, chars), so stored codes are compared trimmed as typed ones are. */
 export const TRIM_BLANKS = 'char(32, 9, 10, 11, 12, 13)';
 
 /** The text of an error for the debug log. */

@@ -1,5 +1,195 @@
 import type { RepositoryContext } from '../databaseHelper';
+import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
+import { Transaction } from '../records/transaction';
+import { validateTransactionMap } from '../validation';
+import { moveToRecycleBin } from '../recycleBin';
+import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
+import { numberOrZero } from '../transactionSummaries';
+import { SAVINGS_CATEGORY, pickNearestByDate, readSavingsTitle } from '../savingsLink';
+import { deleteGoalHistoryRow, readGoalHistoryRows, readGoalRows, writeGoalSavings } from './goalRepository';
+import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 
+/** Newest first; the id breaks ties so that pages never overlap or skip rows of the same date. */
+const NEWEST_FIRST = 'ORDER BY date DESC, id DESC';
+
+export const SEARCH_PAGE_SIZE = 20;
+export const SALARY_CATEGORY = 'Gaji Karyawan';
+
+/** The columns each summary reads; fixed lists, never from input. */
+export type SummaryColumns = 'type, amount, cogs' | 'type, category, amount' | 'date, type, amount' | 'date, type, category, amount';
+
+function textOrEmpty(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Undoes a salary payment's link: the payroll row named by "payroll_id" in the items JSON. */
+function deletePayrollLink(db: SqlConnection, items: string): void {
+  const decoded: unknown = JSON.parse(items);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError('items is not a JSON object');
+  }
+  const payrollId = (decoded as Record<string, unknown>).payroll_id;
+  if (payrollId === null || payrollId === undefined) return;
+  if (typeof payrollId !== 'number' && typeof payrollId !== 'string') {
+    throw new TypeError(`payroll_id is not an id: ${JSON.stringify(payrollId)}`);
+  }
+  db.run('DELETE FROM payroll WHERE id = ?', [payrollId]);
+}
+
+/** Every income and expense of the current file, with the period reads that the summaries add up. */
 export class TransactionRepository {
   constructor(private readonly ctx: RepositoryContext) {}
+
+  /** One page of a month, newest first. */
+  async getByMonth(year: number, month: number, limit: number, offset: number): Promise<Transaction[]> {
+    const db = await this.ctx.database();
+    const range = prefixRange(monthPrefix(year, month));
+    return db
+      .all(`SELECT * FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST} LIMIT ? OFFSET ?`, [
+        range.from,
+        range.to,
+        limit,
+        offset,
+      ])
+      .map(Transaction.fromMap);
+  }
+
+  async insert(transaction: Transaction): Promise<number> {
+    const db = await this.ctx.database();
+    const map = withoutId(Transaction.toMap(transaction));
+    validateTransactionMap(map);
+    const id = insertRecord(db, 'transactions', map, Transaction.columns);
+    this.ctx.notifyDataChanged();
+    return id;
+  }
+
+  async getById(id: number): Promise<Transaction | null> {
+    const db = await this.ctx.database();
+    const row = db.get('SELECT * FROM transactions WHERE id = ? LIMIT 1', [id]);
+    return row ? Transaction.fromMap(row) : null;
+  }
+
+  /** Newest first. */
+  async getAll(): Promise<Transaction[]> {
+    const db = await this.ctx.database();
+    return db.all(`SELECT * FROM transactions ${NEWEST_FIRST}`).map(Transaction.fromMap);
+  }
+
+  /**
+   * Rows whose title or category holds the query, letter case ignored, across all months; newest first, 20 per page.
+   * The query goes between two "%" as it is, so "%" and "_" in it act as LIKE wildcards.
+   */
+  async search(query: string, offset: number): Promise<Transaction[]> {
+    const db = await this.ctx.database();
+    const pattern = `%${query}%`;
+    return db
+      .all(
+        'SELECT * FROM transactions WHERE LOWER(title) LIKE LOWER(?) OR LOWER(category) LIKE LOWER(?) ' +
+          `${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+        [pattern, pattern, SEARCH_PAGE_SIZE, offset],
+      )
+      .map(Transaction.fromMap);
+  }
+
+  /** Sets every field of the row with the record's id; raises the signal also when no row has that id. */
+  async update(transaction: Transaction): Promise<void> {
+    const db = await this.ctx.database();
+    const map = Transaction.toMap(transaction);
+    validateTransactionMap(map);
+    updateRecord(db, 'transactions', map, transaction.id, Transaction.columns);
+    this.ctx.notifyDataChanged();
+  }
+
+  /** The rows of a month, every column as stored, newest first. */
+  async getMonthRows(year: number, month: number): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = prefixRange(monthPrefix(year, month));
+    return db.all(`SELECT * FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`, [range.from, range.to]);
+  }
+
+  /** The given columns of the rows of a month (year and month), a year (year only) or of every row. */
+  async getPeriodRows(columns: SummaryColumns, year?: number | null, month?: number | null): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = periodRange(year, month);
+    if (range === null) return db.all(`SELECT ${columns} FROM transactions`);
+    return db.all(`SELECT ${columns} FROM transactions WHERE ${DATE_IN_RANGE_SQL}`, [range.from, range.to]);
+  }
+
+  /**
+   * The period's amounts summed per group, one row per group in the order its first row is met (by date): the
+   * summaries' rules add per group what they would add per row, so only a handful of rows leave the database and the
+   * month's figures are answered from the covering date index.
+   */
+  async getPeriodGroupTotals(groupBy: 'type' | 'type, category', year?: number | null, month?: number | null): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = periodRange(year, month);
+    const select = `SELECT ${groupBy}, TOTAL(amount) AS amount, TOTAL(cogs) AS cogs FROM transactions`;
+    const grouped = `GROUP BY ${groupBy} ORDER BY MIN(date)`;
+    if (range === null) return db.all(`${select} ${grouped}`);
+    return db.all(`${select} WHERE ${DATE_IN_RANGE_SQL} ${grouped}`, [range.from, range.to]);
+  }
+
+  /** The date of the newest row (undefined when there are no rows). */
+  async getNewestDate(): Promise<SqlValue | undefined> {
+    const db = await this.ctx.database();
+    return db.get(`SELECT date FROM transactions ${NEWEST_FIRST} LIMIT 1`)?.date;
+  }
+
+  /**
+   * Moves the row into the recycle bin, undoes what it did to a savings goal (balance, history entry) or a salary
+   * payment (the payroll row), and deletes it, all in one database transaction. Returns the number of rows deleted.
+   * Raises the signal after the commit: twice when a goal's balance was set (the balance write and the delete), else
+   * once, also when no row had the id. Every failure is logged and reaches the caller as "Database error: …".
+   */
+  async delete(id: number): Promise<number> {
+    const db = await this.ctx.database();
+    try {
+      const { deleted, signals } = db.transaction(() => {
+        let balanceWrites = 0;
+        const row = db.get('SELECT * FROM transactions WHERE id = ? LIMIT 1', [id]);
+        if (row) {
+          moveToRecycleBin(db, id, 'transactions', 'id', this.ctx.now());
+          const movement = row.category === SAVINGS_CATEGORY ? readSavingsTitle(textOrEmpty(row.title)) : null;
+          if (movement) {
+            if (this.undoSavingsMovement(db, row, movement.goalName, movement.isDeposit)) balanceWrites = 1;
+          } else if (row.category === SALARY_CATEGORY && textOrEmpty(row.items) !== '') {
+            try {
+              db.savepoint('payroll_link', () => deletePayrollLink(db, textOrEmpty(row.items)));
+            } catch (error) {
+              this.ctx.log(`Error parsing items for payroll deletion: ${errorText(error)}`);
+            }
+          }
+        }
+        const count = db.run('DELETE FROM transactions WHERE id = ?', [id]).changes;
+        return { deleted: count, signals: 1 + balanceWrites };
+      });
+      for (let i = 0; i < signals; i++) this.ctx.notifyDataChanged();
+      return deleted;
+    } catch (error) {
+      this.ctx.log(`Error deleting transaction: ${errorText(error)}`);
+      throw new Error(`Database error: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Takes a deleted deposit back out of its goal (or a withdrawal back in), never below 0, and deletes the history
+   * entry that recorded it. Returns false when no goal has the name.
+   */
+  private undoSavingsMovement(db: SqlConnection, row: SqlRow, goalName: string, isDeposit: boolean): boolean {
+    const amount = numberOrZero(row.amount);
+    const goal = readGoalRows(db).find((g) => textOrEmpty(g.nama_tujuan).trim() === goalName);
+    if (!goal) return false;
+    const goalId = goal.id as number;
+    const current = numberOrZero(goal.tabungan_sekarang);
+    const balance = Math.max(0, isDeposit ? current - amount : current + amount);
+    writeGoalSavings(db, goalId, balance);
+    const kind = isDeposit ? 'add' : 'sub';
+    const candidates = readGoalHistoryRows(db, goalId).filter(
+      (entry) => numberOrZero(entry.amount) === amount && entry.type === kind,
+    );
+    const entry = pickNearestByDate(candidates, (e) => e.date, row.date);
+    if (entry) deleteGoalHistoryRow(db, entry.id);
+    return true;
+  }
 }

@@ -1,0 +1,27 @@
+/// <reference lib="webworker" />
+import { createOpfsDriver } from '../../src/data/sqlite/opfsDriver';
+import { runOpenBench } from '../openBench';
+import type { BenchReply, BenchRequest } from './protocol';
+
+// The same driver as the app's data worker: sqlite-wasm on the access-handle pool in the private file system.
+self.onmessage = async (event: MessageEvent<BenchRequest>) => {
+  const request = event.data;
+  let reply: BenchReply;
+  try {
+    const driver = await createOpfsDriver();
+    const runs = new Map(request.sizes.map((entry) => [entry.size, entry.runs]));
+    const result = await runOpenBench({
+      environment: 'Chromium worker, OPFS',
+      driver,
+      sizes: request.sizes,
+      runsFor: (size) => runs.get(size) ?? 1,
+      repositoryInsertRows: request.repositoryInsertRows,
+      clock: () => performance.now(),
+      progress: (text) => self.postMessage({ progress: text }),
+    });
+    reply = { ok: true, result };
+  } catch (error) {
+    reply = { ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+  self.postMessage(reply);
+};

@@ -1,0 +1,170 @@
+/**
+ * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
+ * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
+ * as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup`.
+ */
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import type { DatabaseHelper } from '../src/data/databaseHelper';
+import { PERSONAL_DB_FILE } from '../src/data/databaseHelper';
+import { createMemoryDriver } from '../src/data/sqlite/memoryDriver';
+import { runBrowserBench } from './browser/drive';
+import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
+import { formatTable, ms, perSecond } from './report';
+import { bulkInsertTransactions, SEED_SIZES } from './seed';
+import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+
+const BENCH_DIR = import.meta.dirname;
+const SUITES_DIR = join(BENCH_DIR, 'suites');
+const RESULTS_DIR = join(BENCH_DIR, 'results');
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const skipped = new Set(
+  args
+    .filter((arg) => arg.startsWith('--skip='))
+    .flatMap((arg) => arg.slice('--skip='.length).split(','))
+    .map((part) => part.trim()),
+);
+
+const sizes = quick ? SEED_SIZES.filter((entry) => entry.size <= 10_000) : SEED_SIZES;
+const runsFor = (size: number) => (quick ? 2 : size >= 100_000 ? 3 : size >= 10_000 ? 5 : 7);
+const REPOSITORY_INSERT_ROWS = quick ? 200 : 500;
+
+function progress(text: string): void {
+  process.stderr.write(`  … ${text}\n`);
+}
+
+function openTable(result: OpenBenchResult): string {
+  const header = ['rows', 'runs', 'create ms', 'upgrade 14 ms', 're-open ms', 'bulk ms', 'bulk rows/s'];
+  const rows = result.sizes.map((size) => [
+    size.label,
+    String(size.runs),
+    ms(size.createMs),
+    ms(size.upgradeFrom14Ms),
+    ms(size.reopenMs),
+    ms(size.bulkInsertMs),
+    perSecond(size.bulkRowsPerSecond),
+  ]);
+  const insert = result.repositoryInsert;
+  const insertLine =
+    'skipped' in insert
+      ? `repository insert: skipped (${insert.skipped})`
+      : `repository insert (one row per call): ${insert.rows} rows in ${ms(insert.totalMs)} ms = ${perSecond(insert.rowsPerSecond)} rows/s`;
+  return `${result.environment} (medians)\n${formatTable(header, rows)}\n${insertLine}`;
+}
+
+type Suite = (helper: DatabaseHelper, sizeLabel: string) => Promise<Record<string, number>>;
+
+async function loadSuites(): Promise<{ name: string; run: Suite }[]> {
+  if (!existsSync(SUITES_DIR)) return [];
+  const files = (await readdir(SUITES_DIR)).filter((file) => file.endsWith('.ts') && !file.endsWith('.d.ts')).sort();
+  const suites: { name: string; run: Suite }[] = [];
+  for (const file of files) {
+    const module = (await import(pathToFileURL(join(SUITES_DIR, file)).href)) as { run?: Suite };
+    if (typeof module.run === 'function') suites.push({ name: file.replace(/\.ts$/, ''), run: module.run });
+    else progress(`suite ${file} has no run(helper, sizeLabel); skipped`);
+  }
+  return suites;
+}
+
+type SuiteFigures = Record<string, Record<string, Record<string, number>>>;
+
+/** Each suite runs on a Node helper whose fresh file holds the seeded rows of one size. */
+async function runSuites(): Promise<SuiteFigures> {
+  const suites = await loadSuites();
+  const figures: SuiteFigures = {};
+  if (suites.length === 0) return figures;
+  const driver = await createMemoryDriver();
+  for (const { size, label } of sizes) {
+    driver.remove(PERSONAL_DB_FILE);
+    const helper = benchHelper(driver);
+    bulkInsertTransactions(await helper.database, size, () => performance.now());
+    for (const suite of suites) {
+      progress(`suite ${suite.name} on ${label}`);
+      try {
+        (figures[suite.name] ??= {})[label] = await suite.run(helper, label);
+      } catch (error) {
+        progress(`suite ${suite.name} failed on ${label}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    helper.close();
+  }
+  return figures;
+}
+
+function suiteTables(figures: SuiteFigures): string[] {
+  return Object.entries(figures).map(([name, bySize]) => {
+    const labels = Object.keys(bySize);
+    const measures = [...new Set(labels.flatMap((label) => Object.keys(bySize[label])))];
+    const rows = measures.map((measure) => [measure, ...labels.map((label) => ms(bySize[label][measure] ?? NaN))]);
+    return `suite ${name} (ms)\n${formatTable(['measure', ...labels], rows)}`;
+  });
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const results: {
+    startedAt: string;
+    quick: boolean;
+    open: OpenBenchResult[];
+    suites?: SuiteFigures;
+    startup?: StartupResult;
+  } = { startedAt: new Date().toISOString(), quick, open: [] };
+  const sections: string[] = [];
+
+  progress('Node, in-memory files');
+  const node = await runOpenBench({
+    environment: 'Node, in-memory SQLite',
+    driver: await createMemoryDriver(),
+    sizes,
+    runsFor,
+    repositoryInsertRows: REPOSITORY_INSERT_ROWS,
+    clock: () => performance.now(),
+    progress,
+  });
+  results.open.push(node);
+  sections.push(openTable(node));
+
+  if (!skipped.has('browser')) {
+    progress('Chromium worker on OPFS');
+    const browser = await runBrowserBench(
+      {
+        sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
+        repositoryInsertRows: REPOSITORY_INSERT_ROWS,
+      },
+      progress,
+    );
+    results.open.push(browser);
+    sections.push(openTable(browser));
+  }
+
+  if (!skipped.has('suites')) {
+    results.suites = await runSuites();
+    const tables = suiteTables(results.suites);
+    sections.push(...(tables.length > 0 ? tables : ['suites: none in bench/suites/']));
+  }
+
+  if (!skipped.has('startup')) {
+    progress('start-up of the built app in Chromium');
+    results.startup = await runStartupBench(progress);
+    sections.push(formatStartupResult(results.startup));
+  }
+
+  await mkdir(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `bench-${results.startedAt.replace(/[:.]/g, '-')}.json`);
+  const json = `${JSON.stringify(results, null, 2)}\n`;
+  await writeFile(file, json);
+  await writeFile(join(RESULTS_DIR, 'latest.json'), json);
+
+  process.stdout.write(`\n${sections.join('\n\n')}\n\nFigures written to ${file}\n`);
+  process.stdout.write(`Total bench time: ${((performance.now() - started) / 1000).toFixed(0)} s\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,100 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close, sparkles } from 'ionicons/icons';
+import { useAppStateListening, useLayoutMetrics } from '../app/appContext';
+import { currentAppMode } from '../app/appMode';
+import './floatingBubble.css';
+
+const SIZE = 54;
+const TAP_SLOP = 10;
+
+/**
+ * The AI button that floats over every screen while the user has switched it on. It can be dragged; a tap opens
+ * the panel about the screen in front.
+ */
+export function FloatingAiBubble() {
+  const appState = useAppStateListening();
+  const metrics = useLayoutMetrics();
+  const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
+  const [pressed, setPressed] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const drag = useRef<{ lastX: number; lastY: number; distance: number } | null>(null);
+
+  if (!appState.floatingAiBubbleEnabled) return null;
+
+  const limit = (x: number, y: number) => ({
+    x: Math.min(Math.max(x, 12), metrics.width - 64),
+    y: Math.min(Math.max(y, 60), metrics.height - 110),
+  });
+  const at = position ?? limit(metrics.width - 70, metrics.height - 180);
+
+  // Pointer positions are real pixels; the layout is scaled, so movements are divided by the scale.
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { lastX: event.clientX, lastY: event.clientY, distance: 0 };
+    setPressed(true);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    const dx = (event.clientX - current.lastX) / metrics.scale;
+    const dy = (event.clientY - current.lastY) / metrics.scale;
+    current.lastX = event.clientX;
+    current.lastY = event.clientY;
+    current.distance += Math.hypot(dx, dy);
+    setPosition((previous) => {
+      const from = previous ?? at;
+      return limit(from.x + dx, from.y + dy);
+    });
+  };
+  const onPointerUp = () => {
+    const current = drag.current;
+    drag.current = null;
+    setPressed(false);
+    if (current && current.distance < TAP_SLOP) setPanelOpen((open) => !open);
+  };
+
+  const business = currentAppMode() === 'bisnis';
+  return (
+    <>
+      <button
+        type="button"
+        className={`kv-bubble${business ? ' kv-bubble--bisnis' : ''}${pressed ? ' is-pressed' : ''}`}
+        style={{ left: at.x, top: at.y, width: SIZE, height: SIZE }}
+        aria-label="Analisis AI"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <IonIcon icon={sparkles} />
+      </button>
+      <IonModal
+        isOpen={panelOpen}
+        onDidDismiss={() => setPanelOpen(false)}
+        initialBreakpoint={0.75}
+        breakpoints={[0, 0.75]}
+      >
+        <IonContent className="ion-padding">
+          <div className="kv-bubble-panel__head">
+            <IonIcon icon={sparkles} style={{ color: business ? '#00897B' : '#1A73E8' }} />
+            <div>
+              <strong>{business ? 'Analisis AI Bisnis Melayang' : 'Analisis AI Personal Melayang'}</strong>
+              <p>Membaca layar: {appState.title}</p>
+            </div>
+            <button type="button" aria-label="Tutup" onClick={() => setPanelOpen(false)}>
+              <IonIcon icon={close} />
+            </button>
+          </div>
+          <div className="kv-bubble-panel__notice">
+            <strong>🛠️ Fitur Dalam Pemeliharaan (Maintenance)</strong>
+            <p>
+              Sistem Gelembung AI Melayang sedang ditingkatkan &amp; dipelihara agar analisis layar &amp; grafik berjalan
+              lebih sempurna.
+            </p>
+          </div>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Route } from 'react-router-dom';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { AppStateProvider, LayoutContext } from './appContext';
+import { appState } from './appStateInstance';
+import { MainShell } from './MainShell';
+import { OnboardingPage } from './OnboardingPage';
+import { PageEntry, RouterBridge } from './pageEntry';
+import { ROUTES } from './routes';
+import { SplashPage } from './SplashPage';
+import type { StartupValues } from './startup';
+import { setStartupValues, storageProblem } from './startupState';
+import { StorageLockedView } from './StorageLockedView';
+import { useViewportLayout } from './useViewportLayout';
+import { AiChatbotPage } from '../ai/AiChatbotPage';
+import { FloatingAiBubble } from '../ai/FloatingAiBubble';
+import { TambahTransaksiBisnisPage } from '../business/sales/TambahTransaksiBisnisPage';
+import { CatatanPage } from '../notes/CatatanPage';
+import { AnggaranPage } from '../personal/AnggaranPage';
+import { TambahTransaksiPage } from '../personal/TambahTransaksiPage';
+import { clock } from '../platform/clock';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { KunciAplikasiPage } from '../settings/KunciAplikasiPage';
+import { ResumeLock } from '../settings/lockOnResume';
+import { MaintenanceScreen } from '../settings/MaintenanceScreen';
+import { UpdateDialogHost } from '../settings/updateDialog';
+import { KovaneToastHost } from '../ui/common/toast';
+
+const subscribeStorage = (onChange: () => void) => {
+  storageProblem.addListener(onChange);
+  return () => storageProblem.removeListener(onChange);
+};
+
+const PAGES = [
+  [ROUTES.splash, SplashPage],
+  [ROUTES.onboarding, OnboardingPage],
+  [ROUTES.lock, KunciAplikasiPage],
+  [ROUTES.maintenance, MaintenanceScreen],
+  [ROUTES.shell, MainShell],
+  [ROUTES.addTransaction, TambahTransaksiPage],
+  [ROUTES.aiChat, AiChatbotPage],
+  [ROUTES.notes, CatatanPage],
+  [ROUTES.cashier, TambahTransaksiBisnisPage],
+  [ROUTES.budgets, AnggaranPage],
+] as const;
+
+/**
+ * The root view: the app state for every screen, the scaled layout, the navigator with the splash as its first
+ * page, the floating AI bubble, the toasts and the update dialog above every route, and the lock on resume.
+ */
+export function AppRoot(props: StartupValues) {
+  const [state] = useState(() => {
+    setStartupValues(props);
+    return appState();
+  });
+  const [lockEnabled] = useState(props.lockEnabled);
+  const metrics = useViewportLayout();
+  const problem = useSyncExternalStore(subscribeStorage, () => storageProblem.value);
+  const locked = problem?.reason === 'locked';
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  useEffect(() => {
+    if (locked) return;
+    const resumeLock = new ResumeLock(lockEnabled, preferences, () => clock().now().getTime());
+    const onVisibility = () => {
+      resumeLock
+        .onLifecycleChanged(document.visibilityState === 'hidden' ? 'paused' : 'resumed')
+        .catch((error: unknown) => log.debug('Lifecycle lock error: ', error));
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [lockEnabled, locked]);
+
+  return (
+    <LayoutContext.Provider value={metrics}>
+      <AppStateProvider state={state}>
+        <IonApp
+          className="kv-app"
+          style={{ width: metrics.width, height: metrics.height, zoom: metrics.scale }}
+        >
+          {locked ? (
+            <StorageLockedView />
+          ) : (
+            <>
+              <IonReactRouter>
+                <RouterBridge />
+                <IonRouterOutlet>
+                  {PAGES.map(([path, Page]) => (
+                    <Route
+                      key={path}
+                      path={`${path}/:entry`}
+                      element={
+                        <PageEntry>
+                          <Page />
+                        </PageEntry>
+                      }
+                    />
+                  ))}
+                </IonRouterOutlet>
+              </IonReactRouter>
+              <FloatingAiBubble />
+              <UpdateDialogHost />
+              <KovaneToastHost />
+            </>
+          )}
+        </IonApp>
+      </AppStateProvider>
+    </LayoutContext.Provider>
+  );
+}

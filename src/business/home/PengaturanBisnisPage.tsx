@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { storefront } from 'ionicons/icons';
+import { useAppState } from '../../app/appContext';
+import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import '../../app/placeholders.css';
+
+/** Business tab 2: the business settings hub. This build carries the switch back to the personal mode. */
+export function PengaturanBisnisPage() {
+  const appState = useAppState();
+  const shown = useShown();
+  // The mode switch always shows on; a new key puts it back after the user turned it off.
+  const [modeSwitchKey, setModeSwitchKey] = useState(0);
+  useTabTitle('Pengaturan Bisnis');
+
+  const onModeSwitch = (on: boolean) => {
+    setModeSwitchKey((key) => key + 1);
+    if (!on) void switchModeFromSettings((mode) => appState.setAppMode(mode), 'personal', shown);
+  };
+
+  return (
+    <IonContent className="ion-padding">
+      <h1 style={{ fontSize: 22, fontWeight: 700, margin: '8px 0 16px' }}>Pengaturan Bisnis</h1>
+      <IonList className="kv-settings-list" lines="full">
+        <IonItem>
+          <IonIcon icon={storefront} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2 style={{ fontSize: 16, fontWeight: 700 }}>Mode Aplikasi</h2>
+            <p style={{ fontSize: 12 }}>KOVANE Bisnis (UMKM)</p>
+          </IonLabel>
+          <IonToggle
+            key={modeSwitchKey}
+            slot="end"
+            checked
+            aria-label="Mode Bisnis"
+            style={{ ['--track-background-checked' as string]: '#00897B' }}
+            onIonChange={(event) => onModeSwitch(event.detail.checked)}
+          />
+        </IonItem>
+      </IonList>
+      <div style={{ height: 100 }} />
+    </IonContent>
+  );
+}

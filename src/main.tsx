@@ -1,0 +1,89 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/theme.css';
+
+import { AppRoot } from './app/AppRoot';
+import { setCurrentAppMode } from './app/appMode';
+import { installDateFormats } from './app/dateFormats';
+import { navigatorKey } from './app/navigation';
+import { ROUTES } from './app/routes';
+import { initializeServices, prepareStart, type ServiceStartup } from './app/startup';
+import { storageProblem } from './app/startupState';
+import { bindThemeToDocument, themeModeNotifier } from './app/theme';
+import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
+import { openDataStore } from './data/client';
+import { ApiKeyStore } from './data/keys/apiKeyStore';
+import { backupKeyHelper } from './data/keys/backupKeyHelper';
+import { NotificationHelper } from './notes/notificationHelper';
+import { clock } from './platform/clock';
+import { deployConfig } from './platform/deployConfig';
+import { describeError, log } from './platform/log';
+import { initPreferences } from './platform/preferences';
+import { FirebaseService } from './settings/remoteConfigService';
+
+const services: ServiceStartup = {
+  loadEnvironment: async () => ({ ...deployConfig() }),
+  firebaseInit: () => FirebaseService.init(),
+  migrateApiKeys: async (environment) => {
+    await initPreferences();
+    await new ApiKeyStore({ env: environment }).migrate();
+  },
+  ensureBackupKey: () => backupKeyHelper.ensureKeyExists(),
+  preferences: () => initPreferences(),
+  setCurrentAppMode,
+  openDataStore,
+  onDataStoreUnavailable: (result) => {
+    storageProblem.value = { reason: result.reason, message: result.message };
+  },
+  installDateFormats,
+  log: (text) => log.debug(text),
+};
+
+/** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */
+async function main(): Promise<void> {
+  if (import.meta.env.PROD && (await activateWaitingServiceWorker())) return;
+  setupIonicReact({ mode: 'md' });
+  // Every start begins at the splash, whatever address the page was reloaded at.
+  window.history.replaceState(null, '', navigatorKey.start(ROUTES.splash));
+  bindThemeToDocument();
+
+  const values = await prepareStart({
+    initializeServices: () => initializeServices(services),
+    preferences: () => initPreferences(),
+    notificationInit: (zone) => NotificationHelper.init(zone),
+    scheduleDailyReminder: (hour, minute, message) => NotificationHelper.scheduleDailyReminder(hour, minute, message),
+    setTheme: (mode) => {
+      themeModeNotifier.value = mode;
+    },
+    now: () => clock().now().getTime(),
+    log: (text) => log.debug(text),
+  });
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(<AppRoot {...values} />);
+  if (import.meta.env.PROD) registerServiceWorker();
+}
+
+main().catch((error: unknown) => {
+  log.debug('Start-up error: ', error);
+  const container = document.getElementById('root');
+  if (container) {
+    const message = document.createElement('p');
+    message.className = 'kv-fatal';
+    message.textContent = `KOVANE gagal dimulai. Muat ulang halaman ini. (${describeError(error)})`;
+    container.replaceChildren(message);
+  }
+});

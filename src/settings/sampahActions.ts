@@ -1,0 +1,74 @@
+import {
+  RESTORE_FAILED_TOAST,
+  RESTORED_TOAST,
+  type BinEntry,
+  type SampahMenuValue,
+} from './sampahRules';
+
+/** The storage calls the recycle bin screen makes. */
+export interface RecycleBinStore {
+  getRecycleBinItems(): Promise<BinEntry[]>;
+  restoreFromRecycleBin(id: number): Promise<void>;
+  deleteRecycleBinItem(id: number): Promise<void>;
+}
+
+export interface SampahScreen {
+  /** False once the screen has been closed: late results then change nothing. */
+  isShown(): boolean;
+  showItems(items: BinEntry[]): void;
+  /** A load failed; the rows on screen (if any) stay. */
+  showLoadFailed(): void;
+  toast(message: string, isError: boolean): void;
+  /** The permanent-delete question; true only for an explicit yes. */
+  confirmDelete(): Promise<boolean>;
+  log(text: string, error: unknown): void;
+}
+
+/** The recycle bin screen's operations, apart from the view. */
+export class SampahActions {
+  constructor(
+    private readonly store: RecycleBinStore,
+    private readonly screen: SampahScreen,
+  ) {}
+
+  /** Reads the bin and replaces the rows on screen; a failure is logged and leaves the rows. */
+  async loadItems(): Promise<void> {
+    try {
+      await this.reload();
+    } catch (error) {
+      this.screen.log('Error load sampah: ', error);
+      if (this.screen.isShown()) this.screen.showLoadFailed();
+    }
+  }
+
+  async restore(id: number): Promise<void> {
+    try {
+      await this.store.restoreFromRecycleBin(id);
+      await this.reload();
+      if (this.screen.isShown()) this.screen.toast(RESTORED_TOAST, false);
+    } catch (error) {
+      this.screen.log('Error restore sampah: ', error);
+      if (this.screen.isShown()) this.screen.toast(RESTORE_FAILED_TOAST, true);
+    }
+  }
+
+  async deletePermanently(id: number): Promise<void> {
+    if ((await this.screen.confirmDelete()) !== true) return;
+    try {
+      await this.store.deleteRecycleBinItem(id);
+    } catch (error) {
+      this.screen.log('Error delete sampah: ', error);
+      return;
+    }
+    await this.loadItems();
+  }
+
+  onMenuSelected(value: SampahMenuValue, id: number): Promise<void> {
+    return value === 'restore' ? this.restore(id) : this.deletePermanently(id);
+  }
+
+  private async reload(): Promise<void> {
+    const items = await this.store.getRecycleBinItems();
+    if (this.screen.isShown()) this.screen.showItems(items);
+  }
+}

@@ -1,0 +1,2 @@
+import { installDebugHandle } from '../../../src/app/debugHandle';
+installDebugHandle();
