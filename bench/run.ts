@@ -17,6 +17,9 @@ import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
 
+// The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 const BENCH_DIR = import.meta.dirname;
 const SUITES_DIR = join(BENCH_DIR, 'suites');
 const RESULTS_DIR = join(BENCH_DIR, 'results');

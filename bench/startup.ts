@@ -48,32 +48,26 @@ export type StartupResult =
       perRun: StartupRun[];
     };
 
-// Runs in the page before any of its scripts: notes when each marker first shows and the frame after it is painted.
-function markerScript({ splashSelector, shellSelector }: { splashSelector: string; shellSelector: string }): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks = marks;
-  const afterPaint = (name: string) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks[name] = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  };
-  const seen = new Set<string>();
-  const check = () => {
-    for (const [name, selector] of [
-      ['splash', splashSelector],
-      ['shell', shellSelector],
-    ] as const) {
-      if (!seen.has(name) && document.querySelector(selector)) {
-        seen.add(name);
-        afterPaint(name);
-      }
+// Runs in the page before any of its scripts: notes when each marker first shows and when the frame after it has
+// been painted. Plain source text, since the bench's own functions are compiled with helpers the page lacks.
+function markerScript(splashSelector: string, shellSelector: string): string {
+  return `(() => {
+  const marks = {};
+  window.__startupMarks = marks;
+  const wanted = [['splash', ${JSON.stringify(splashSelector)}], ['shell', ${JSON.stringify(shellSelector)}]];
+  const seen = new Set();
+  new MutationObserver(() => {
+    for (const [name, selector] of wanted) {
+      if (seen.has(name) || !document.querySelector(selector)) continue;
+      seen.add(name);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { marks[name] = performance.now(); };
+        channel.port2.postMessage(null);
+      });
     }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 }
 
 interface ScriptResponse {
@@ -131,7 +125,7 @@ async function timedStart(context: BrowserContext, url: string): Promise<{ run: 
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  await page.addInitScript(markerScript, { splashSelector: SPLASH_SELECTOR, shellSelector: SHELL_SELECTOR });
+  await page.addInitScript({ content: markerScript(SPLASH_SELECTOR, SHELL_SELECTOR) });
 
   const pending: Promise<void>[] = [];
   const scripts: ScriptResponse[] = [];
@@ -159,7 +153,7 @@ async function timedStart(context: BrowserContext, url: string): Promise<{ run: 
       { timeout: 60_000, polling: 50 },
     );
   } catch (error) {
-    const shown = await page.evaluate(() => JSON.stringify({ marks: (window as unknown as { __startupMarks: unknown }).__startupMarks, bar: !!document.querySelector(".kv-shell__bar"), vis: document.visibilityState, text: document.body.innerText.slice(0, 100) })).catch((e) => String(e));
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '?');
     throw new Error(`the shell did not show; the page shows: ${JSON.stringify(shown)}`, { cause: error });
   }
   const measured = await page.evaluate(() => ({
@@ -199,7 +193,7 @@ export async function runStartupBench(progress: (text: string) => void): Promise
   let server: PreviewServer | null = null;
   try {
     try {
-      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
     } catch (error) {
       return { skipped: `the app does not build: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
     }
@@ -259,9 +253,10 @@ export function formatStartupResult(result: StartupResult): string {
   if ('skipped' in result) return `start-up: skipped (${result.skipped})`;
   const bytes = (value: ScriptBytes) => `${value.files} files, ${kilobytes(value.rawBytes)} raw, ${kilobytes(value.gzipBytes)} gzip`;
   const rows = [
-    ['first contentful paint', result.firstContentfulPaintMs === null ? 'n/a' : ms(result.firstContentfulPaintMs), ''],
     ['splash painted', ms(result.splashPaintedMs), bytes(result.scriptsUntilSplash)],
     ['shell shown', ms(result.shellShownMs), bytes(result.scriptsUntilShell)],
+    // Chrome does not count content while it is fully transparent, and the splash fades in from there.
+    ['first contentful paint', result.firstContentfulPaintMs === null ? 'n/a' : ms(result.firstContentfulPaintMs), ''],
   ];
   return (
     `Start-up in Chromium, ${result.cpuThrottling}× CPU throttling, empty cache (medians of ${result.runs})\n` +

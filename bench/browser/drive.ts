@@ -18,7 +18,7 @@ export async function runBrowserBench(request: BenchRequest, progress: (text: st
   const profile = await mkdtemp(join(tmpdir(), 'kovane-bench-profile-'));
   let server: PreviewServer | null = null;
   try {
-    await build({ configFile: CONFIG_FILE, build: { outDir } });
+    await build({ configFile: CONFIG_FILE, logLevel: 'error', build: { outDir } });
     server = await preview({
       configFile: CONFIG_FILE,
       build: { outDir },

@@ -12,6 +12,7 @@ import type { MainShellArgs } from './screens';
 import { ShellTabContext } from './shellContext';
 import { pageTitle, tabsForMode } from './shellTabs';
 import { accentForMode } from './theme';
+import { log } from '../platform/log';
 import { BerandaPage } from '../personal/BerandaPage';
 import { GrafikPage } from '../personal/GrafikPage';
 import { TujuanPage } from '../personal/TujuanPage';
@@ -153,9 +154,14 @@ export function MainShell() {
   const pages = useMemo(() => pagesForMode(shellMode).map((Page, index) => <Page key={index} />), [shellMode]);
 
   const openScreen = async (route: RoutePath) => {
-    const result = await navigatorKey.push(route);
-    if (!shown.current) return;
-    if (route === ROUTES.cashier ? result === true : true) appState.requestRefresh();
+    try {
+      const result = await navigatorKey.push(route);
+      if (!shown.current) return;
+      // Screens of the add menu need not report their writes; the cashier reports a sale with true.
+      if (route === ROUTES.cashier ? result === true : true) appState.requestRefresh();
+    } catch (error) {
+      log.debug('Navigation Error: ', error);
+    }
   };
 
   const selectTab = (index: number) => {

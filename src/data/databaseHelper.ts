@@ -59,6 +59,7 @@ export function databaseFileForMode(mode: string): string {
  * switches modes, wipes the current mode, and carries the data-change signal. Each facade method awaits the
  * connection first and then runs synchronously to its end, so calls never interleave within a write.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the facade modules are merged in below
 export class DatabaseHelper {
   readonly dataChanged = new ChangeCounter();
   currentAppMode: string;
@@ -182,6 +183,7 @@ export class DatabaseHelper {
 }
 
 // The facade methods live with their subject, one module per group of repositories.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- Object.assign below supplies these
 export interface DatabaseHelper extends TransactionFacade, SavingsFacade, RecycleBinFacade, SalesFacade, PeopleFacade {}
 Object.assign(DatabaseHelper.prototype, transactionFacade, savingsFacade, recycleBinFacade, salesFacade, peopleFacade);
 

@@ -44,6 +44,32 @@ function transactionTitles(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await window.__kovane!.db.getAllTransactions()).map((row) => String(row.title)));
 }
 
+/**
+ * A finger dragged 300 px down from the top of the element, one step per frame, then lifted: the touch events go
+ * through the refresher's own gesture.
+ */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const target = document.querySelector(selector)!;
+    const box = target.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
+      const touches = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true, composed: true }),
+      );
+    };
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    fire('touchstart', box.top + 20);
+    for (let step = 1; step <= 30; step++) {
+      fire('touchmove', box.top + 20 + step * 10);
+      await nextFrame();
+    }
+    fire('touchend', box.top + 320);
+  }, selector);
+}
+
 async function openBin(page: Page, title: string): Promise<void> {
   await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
   await page.getByText(title, { exact: true }).first().click();
@@ -132,11 +158,6 @@ test('pulling the empty bin down reloads it', async ({ page }) => {
   await expect(page.getByText('Sampah kosong. Data dihapus otomatis setelah 30 hari.')).toBeVisible();
   await deleteNewTransaction(page, 'Langganan musik', 'Langganan');
 
-  const box = (await page.locator('.sampah-fill').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 400, { steps: 25 });
-  await page.mouse.up();
+  await pullDown(page, '.sampah-fill');
   await expect(page.locator('.sampah-row', { hasText: 'Langganan musik' })).toBeVisible();
 });

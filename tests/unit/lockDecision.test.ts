@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decideStartLock, type LockPreferences } from '../../src/app/lockDecision';
+import { MemoryPreferenceStore } from '../../src/platform/preferences';
+import { ResumeLock } from '../../src/settings/lockOnResume';
 
 const NOW = 1_800_000_000_000;
 const none: LockPreferences = {
@@ -24,5 +26,69 @@ describe('decideStartLock', () => {
     ['lockout over, no pause', { usePin: true, securityLockUntil: NOW - 5000 }, true, true, true],
   ])('%s', (_label, prefs, lockEnabled, needsUnlock, clearExpiredLockout) => {
     expect(decideStartLock({ ...none, ...prefs }, NOW)).toEqual({ lockEnabled, needsUnlock, clearExpiredLockout });
+  });
+});
+
+describe('ResumeLock', () => {
+  async function setup(values: { usePin?: boolean; lockUntil?: number; lastPaused?: number } = {}, lockEnabled = true) {
+    const prefs = new MemoryPreferenceStore();
+    if (values.usePin ?? true) await prefs.setBool('use_pin', true);
+    if (values.lockUntil !== undefined) await prefs.setInt('security_lock_until', values.lockUntil);
+    if (values.lastPaused !== undefined) await prefs.setInt('last_paused_time', values.lastPaused);
+    let now = NOW;
+    const shown: number[] = [];
+    const lock = new ResumeLock(lockEnabled, () => prefs, () => now, () => shown.push(now));
+    return {
+      prefs,
+      shown,
+      lock,
+      advance: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
+  it.each([
+    [299_000, 0],
+    [300_999, 0],
+    [301_000, 1],
+  ])('asks for the lock after more than 300 whole seconds away (%i ms: %i)', async (away, expected) => {
+    const { lock, shown, prefs, advance } = await setup();
+    await lock.onLifecycleChanged('paused');
+    expect(prefs.getInt('last_paused_time')).toBe(NOW);
+    advance(away);
+    await lock.onLifecycleChanged('resumed');
+    expect(shown).toHaveLength(expected);
+    expect(prefs.containsKey('last_paused_time')).toBe(false);
+  });
+
+  it('uses the stored pause time after a restart', async () => {
+    const { lock, shown } = await setup({ lastPaused: NOW - 300_001 });
+    await lock.onLifecycleChanged('resumed');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('shows the lock at once during a lockout and records no pause', async () => {
+    const { lock, shown, prefs } = await setup({ lockUntil: NOW + 60_000 });
+    await lock.onLifecycleChanged('paused');
+    expect(prefs.containsKey('last_paused_time')).toBe(false);
+    await lock.onLifecycleChanged('resumed');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('does nothing when no lock was on at start, and never locks without a method left', async () => {
+    const off = await setup({}, false);
+    await off.lock.onLifecycleChanged('paused');
+    off.advance(400_000);
+    await off.lock.onLifecycleChanged('resumed');
+    expect(off.shown).toHaveLength(0);
+    expect(off.prefs.containsKey('last_paused_time')).toBe(false);
+
+    const switchedOff = await setup();
+    await switchedOff.lock.onLifecycleChanged('paused');
+    await switchedOff.prefs.remove('use_pin');
+    switchedOff.advance(400_000);
+    await switchedOff.lock.onLifecycleChanged('resumed');
+    expect(switchedOff.shown).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection, SqlDriver } from './connection';
 import { loadSqlite, WasmConnection } from './wasmConnection';
 
-type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+export type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
 /** Raised when another tab of the same origin already holds the database files. */
 export class StorageLockedError extends Error {
@@ -37,18 +37,25 @@ export class OpfsDriver implements SqlDriver {
   }
 }
 
+const LOCK_RETRY_DELAYS_MS = [150, 300, 600, 900];
+
 export async function createOpfsDriver(): Promise<OpfsDriver> {
   const sqlite3 = await loadSqlite();
-  let pool: SahPool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '/kovane', initialCapacity: 8 });
-  } catch (error) {
-    // The pool takes exclusive access handles: a second tab fails here.
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    if (/NoModificationAllowed|createSyncAccessHandle|Access Handles|InvalidState|locked/i.test(text)) {
-      throw new StorageLockedError(text);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        directory: '/kovane',
+        initialCapacity: 8,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      return new OpfsDriver(sqlite3, pool);
+    } catch (error) {
+      // The pool takes exclusive access handles: a second tab fails here. Right after a reload the previous
+      // page's worker may still hold them for a moment, so wait a little before calling the files taken.
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      if (!/NoModificationAllowed|createSyncAccessHandle|Access Handles|InvalidState|locked/i.test(text)) throw error;
+      if (attempt >= LOCK_RETRY_DELAYS_MS.length) throw new StorageLockedError(text);
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_DELAYS_MS[attempt]));
     }
-    throw error;
   }
-  return new OpfsDriver(sqlite3, pool);
 }

@@ -184,7 +184,9 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidPresent={() => setPresented(true)}
-      onDidDismiss={() => stack.remove(entry.id)}
+      // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
+      // only remove it after that, so the entry goes on the next task.
+      onDidDismiss={() => setTimeout(() => stack.remove(entry.id), 0)}
     >
       {spec.render(controls)}
     </IonModal>
