@@ -56,7 +56,8 @@ function openTable(result: OpenBenchResult): string {
   const insertLine =
     'skipped' in insert
       ? `repository insert: skipped (${insert.skipped})`
-      : `repository insert (one row per call): ${insert.rows} rows in ${ms(insert.totalMs)} ms = ${perSecond(insert.rowsPerSecond)} rows/s`;
+      : `repository insert (one row per call): ${insert.rows} rows in ${ms(insert.totalMs)} ms = ` +
+        `${perSecond(insert.rowsPerSecond)} rows/s`;
   return `${result.environment} (medians)\n${formatTable(header, rows)}\n${insertLine}`;
 }
 

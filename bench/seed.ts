@@ -73,18 +73,14 @@ const BATCH_ROWS = 100;
 export function bulkInsertTransactions(db: SqlConnection, count: number, now: () => number): number {
   const rows = seedTransactionRows(count);
   const placeholders = `(${SEED_COLUMNS.map(() => '?').join(', ')})`;
-  const fullBatch = `INSERT INTO transactions (${SEED_COLUMNS.join(', ')}) VALUES ${Array(BATCH_ROWS)
-    .fill(placeholders)
-    .join(', ')}`;
+  const insertSql = (rowCount: number) =>
+    `INSERT INTO transactions (${SEED_COLUMNS.join(', ')}) VALUES ${Array(rowCount).fill(placeholders).join(', ')}`;
+  const fullBatch = insertSql(BATCH_ROWS);
   const started = now();
   db.transaction(() => {
     for (let i = 0; i < rows.length; i += BATCH_ROWS) {
       const batch = rows.slice(i, i + BATCH_ROWS);
-      const sql =
-        batch.length === BATCH_ROWS
-          ? fullBatch
-          : `INSERT INTO transactions (${SEED_COLUMNS.join(', ')}) VALUES ${Array(batch.length).fill(placeholders).join(', ')}`;
-      db.run(sql, batch.flat());
+      db.run(batch.length === BATCH_ROWS ? fullBatch : insertSql(batch.length), batch.flat());
     }
   });
   return now() - started;

@@ -119,7 +119,10 @@ async function prepareReturningUser(context: BrowserContext, url: string): Promi
   await page.close();
 }
 
-async function timedStart(context: BrowserContext, url: string): Promise<{ run: StartupRun; scripts: ScriptResponse[] }> {
+async function timedStart(
+  context: BrowserContext,
+  url: string,
+): Promise<{ run: StartupRun; scripts: ScriptResponse[] }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -236,7 +239,11 @@ export async function runStartupBench(progress: (text: string) => void): Promise
         scriptsUntilSplash: medianBytes(runs.map((run) => run.scriptsUntilSplash)),
         scriptsUntilShell: medianBytes(runs.map((run) => run.scriptsUntilShell)),
         scriptFiles: lastScripts
-          .map((script) => ({ path: script.path, rawBytes: script.body.length, gzipBytes: gzipSync(script.body).length }))
+          .map((script) => ({
+            path: script.path,
+            rawBytes: script.body.length,
+            gzipBytes: gzipSync(script.body).length,
+          }))
           .sort((a, b) => b.rawBytes - a.rawBytes),
         perRun: runs,
       };
@@ -251,7 +258,8 @@ export async function runStartupBench(progress: (text: string) => void): Promise
 
 export function formatStartupResult(result: StartupResult): string {
   if ('skipped' in result) return `start-up: skipped (${result.skipped})`;
-  const bytes = (value: ScriptBytes) => `${value.files} files, ${kilobytes(value.rawBytes)} raw, ${kilobytes(value.gzipBytes)} gzip`;
+  const bytes = (value: ScriptBytes) =>
+    `${value.files} files, ${kilobytes(value.rawBytes)} raw, ${kilobytes(value.gzipBytes)} gzip`;
   const rows = [
     ['splash painted', ms(result.splashPaintedMs), bytes(result.scriptsUntilSplash)],
     ['shell shown', ms(result.shellShownMs), bytes(result.scriptsUntilShell)],

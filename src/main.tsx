@@ -15,6 +15,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
 import { AppRoot } from './app/AppRoot';
+import { installDebugHandle } from './app/debugHandle';
 import { setCurrentAppMode } from './app/appMode';
 import { installDateFormats } from './app/dateFormats';
 import { navigatorKey } from './app/navigation';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  installDebugHandle();
   createRoot(container).render(<AppRoot {...values} />);
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,30 +1,23 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { AppStateProvider, LayoutContext } from './appContext';
 import { appState } from './appStateInstance';
-import { MainShell } from './MainShell';
-import { OnboardingPage } from './OnboardingPage';
 import { PageEntry, RouterBridge } from './pageEntry';
+import { LAZY_PAGES } from './lazyScreens';
 import { ROUTES } from './routes';
 import { SplashPage } from './SplashPage';
 import type { StartupValues } from './startup';
 import { setStartupValues, storageProblem } from './startupState';
 import { StorageLockedView } from './StorageLockedView';
 import { useViewportLayout } from './useViewportLayout';
-import { AiChatbotPage } from '../ai/AiChatbotPage';
 import { FloatingAiBubble } from '../ai/FloatingAiBubble';
-import { TambahTransaksiBisnisPage } from '../business/sales/TambahTransaksiBisnisPage';
-import { CatatanPage } from '../notes/CatatanPage';
-import { AnggaranPage } from '../personal/AnggaranPage';
-import { TambahTransaksiPage } from '../personal/TambahTransaksiPage';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { KunciAplikasiPage } from '../settings/KunciAplikasiPage';
 import { ResumeLock } from '../settings/lockOnResume';
-import { MaintenanceScreen } from '../settings/MaintenanceScreen';
 import { UpdateDialogHost } from '../settings/updateDialog';
 import { KovaneToastHost } from '../ui/common/toast';
 
@@ -33,18 +26,12 @@ const subscribeStorage = (onChange: () => void) => {
   return () => storageProblem.removeListener(onChange);
 };
 
-const PAGES = [
+const PAGES: readonly (readonly [string, ComponentType])[] = [
   [ROUTES.splash, SplashPage],
-  [ROUTES.onboarding, OnboardingPage],
-  [ROUTES.lock, KunciAplikasiPage],
-  [ROUTES.maintenance, MaintenanceScreen],
-  [ROUTES.shell, MainShell],
-  [ROUTES.addTransaction, TambahTransaksiPage],
-  [ROUTES.aiChat, AiChatbotPage],
-  [ROUTES.notes, CatatanPage],
-  [ROUTES.cashier, TambahTransaksiBisnisPage],
-  [ROUTES.budgets, AnggaranPage],
-] as const;
+  ...LAZY_PAGES.map(([path, lazy]) => [path, lazy.Screen] as const),
+];
+
+
 
 /**
  * The root view: the app state for every screen, the scaled layout, the navigator with the splash as its first
@@ -94,7 +81,9 @@ export function AppRoot(props: StartupValues) {
                       path={`${path}/:entry`}
                       element={
                         <PageEntry>
-                          <Page />
+                          <Suspense fallback={null}>
+                            <Page />
+                          </Suspense>
                         </PageEntry>
                       }
                     />

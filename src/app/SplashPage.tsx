@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useLayoutMetrics } from './appContext';
 import { clamp, LOGO_URL } from './assets';
+import { preloadScreens } from './lazyScreens';
 import { navigatorKey } from './navigation';
 import { usePageEntry } from './pageEntry';
 import { showAsRoot, type SplashArgs } from './screens';
@@ -31,7 +32,8 @@ export function SplashPage() {
       const flags = args ?? { needsUnlock: root.needsUnlock, showOnboarding: root.showOnboarding, initFuture: root.initFuture };
       void runSplash(
         {
-          initFuture: flags.initFuture,
+          // The other screens' code loads during the wait, so the first of them shows at once.
+          initFuture: Promise.all([flags.initFuture, preloadScreens()]).then(() => undefined),
           delay,
           checkVersion: () => RemoteConfigService.shared.checkVersion(),
           isShown: () => shown.current,

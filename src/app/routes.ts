@@ -14,6 +14,7 @@ export const ROUTES = {
   notes: '/catatan',
   cashier: '/kasir',
   budgets: '/anggaran',
+  sampah: '/sampah',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, home, moon, playCircle, wallet } from 'ionicons/icons';
+import { chevronForward, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
 import { useAppState, useThemeMode } from '../app/appContext';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
@@ -58,6 +58,18 @@ export function PengaturanPage() {
           <IonLabel>
             <h2>Kelola Anggaran</h2>
             <p>Atur batas pengeluaran kategori</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+      </IonList>
+
+      <p className="kv-settings-heading">Penyimpanan &amp; Data</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
+          <IonIcon icon={trash} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Sampah Personal</h2>
+            <p>Pulihkan data yang dihapus dalam 30 hari</p>
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>

@@ -33,6 +33,7 @@ import {
   sampahModeColor,
   sampahTitle,
   type BinEntry,
+  type SampahMenuValue,
   type SampahRow,
 } from './sampahRules';
 import './sampah.css';
@@ -57,9 +58,11 @@ export function SampahPage() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [presentAlert] = useIonAlert();
+  const alertRef = useRef(presentAlert);
+  alertRef.current = presentAlert;
   const shown = useRef(true);
 
-  const actions = useMemo(() => {
+  const [actions] = useState(() => {
     const screen: SampahScreen = {
       isShown: () => shown.current,
       showItems: (next) => {
@@ -74,7 +77,7 @@ export function SampahPage() {
       toast: (message, isError) => KovaneToast.show(message, { isError }),
       confirmDelete: () =>
         new Promise<boolean>((resolve) => {
-          void presentAlert({
+          void alertRef.current({
             header: CONFIRM_DELETE.title,
             message: CONFIRM_DELETE.message,
             cssClass: 'sampah-confirm',
@@ -88,7 +91,7 @@ export function SampahPage() {
       log: (text, error) => log.debug(text, error),
     };
     return new SampahActions(store, screen);
-  }, [presentAlert]);
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -100,7 +103,7 @@ export function SampahPage() {
 
   const rows = useMemo(() => items.map(buildSampahRow), [items]);
 
-  const choose = (value: 'restore' | 'delete') => {
+  const choose = (value: SampahMenuValue) => {
     const target = menu;
     setMenu(null);
     if (target) void actions.onMenuSelected(value, target.id);

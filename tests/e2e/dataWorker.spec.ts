@@ -83,7 +83,9 @@ function noteFields(title: string) {
 }
 
 /** The outcome of a call in the page: its value, or the error's class (as the page sees it) and message. */
-type Outcome = { ok: true; value: unknown } | { ok: false; isValidationError: boolean; isSqliteError: boolean; message: string };
+type Outcome =
+  | { ok: true; value: unknown }
+  | { ok: false; isValidationError: boolean; isSqliteError: boolean; message: string };
 
 test.describe('data worker', () => {
   test('opens the personal file in the private file system through the access-handle pool', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { storefront } from 'ionicons/icons';
+import { chevronForward, storefront, trash } from 'ionicons/icons';
+import { navigatorKey } from '../../app/navigation';
+import { ROUTES } from '../../app/routes';
 import { useAppState } from '../../app/appContext';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
 import '../../app/placeholders.css';
@@ -36,6 +38,17 @@ export function PengaturanBisnisPage() {
             style={{ ['--track-background-checked' as string]: '#00897B' }}
             onIonChange={(event) => onModeSwitch(event.detail.checked)}
           />
+        </IonItem>
+      </IonList>
+      <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
+          <IonIcon icon={trash} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Sampah Bisnis</h2>
+            <p>Pulihkan data yang dihapus dalam 30 hari</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
       </IonList>
       <div style={{ height: 100 }} />

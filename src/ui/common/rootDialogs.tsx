@@ -9,7 +9,7 @@ export interface RootDialogControls {
   close(): void;
 }
 
-export interface RootDialogSpec {
+export interface RootDialogOptions {
   render(controls: RootDialogControls): ReactNode;
   /** A tap outside, the Escape key and the system back gesture close it. */
   dismissible: boolean;
@@ -27,7 +27,7 @@ export interface RootDialogHandle {
 
 interface DialogEntry {
   readonly id: number;
-  readonly spec: RootDialogSpec;
+  readonly options: RootDialogOptions;
   readonly closing: boolean;
 }
 
@@ -41,9 +41,9 @@ class RootDialogStack {
     return this.entries;
   }
 
-  open(spec: RootDialogSpec): RootDialogHandle {
+  open(options: RootDialogOptions): RootDialogHandle {
     const id = this.nextId++;
-    this.entries = [...this.entries, { id, spec, closing: false }];
+    this.entries = [...this.entries, { id, options, closing: false }];
     this.notify();
     const isOpen = () => this.entries.some((entry) => entry.id === id && !entry.closing);
     return {
@@ -81,7 +81,7 @@ class RootDialogStack {
     if (!entry) return;
     this.entries = this.entries.filter((candidate) => candidate.id !== id);
     this.notify();
-    entry.spec.onClosed?.();
+    entry.options.onClosed?.();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -97,8 +97,8 @@ class RootDialogStack {
 const stack = new RootDialogStack();
 
 /** Opens a dialog above every screen. */
-export function openRootDialog(spec: RootDialogSpec): RootDialogHandle {
-  return stack.open(spec);
+export function openRootDialog(options: RootDialogOptions): RootDialogHandle {
+  return stack.open(options);
 }
 
 /**
@@ -159,15 +159,15 @@ function useBlockBackButton(active: boolean): void {
 function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalWidth: number }) {
   const modalRef = useRef<HTMLIonModalElement>(null);
   const [presented, setPresented] = useState(false);
-  const { spec } = entry;
+  const { options } = entry;
 
   // A modal that is still opening ignores a dismiss; the close waits until it has opened.
   useEffect(() => {
     if (entry.closing && presented) void modalRef.current?.dismiss();
   }, [entry.closing, presented]);
-  useBlockBackButton(!spec.dismissible && !entry.closing);
+  useBlockBackButton(!options.dismissible && !entry.closing);
 
-  const size = spec.size?.(logicalWidth) ?? { width: standardDialogWidth(logicalWidth) };
+  const size = options.size?.(logicalWidth) ?? { width: standardDialogWidth(logicalWidth) };
   const style = {
     '--kv-dialog-width': `${size.width}px`,
     ...(size.height !== undefined ? { '--kv-dialog-height': `${size.height}px` } : {}),
@@ -180,7 +180,7 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
       isOpen
       className={size.height !== undefined ? 'kv-root-dialog kv-root-dialog--fixed-height' : 'kv-root-dialog'}
       style={style}
-      backdropDismiss={spec.dismissible}
+      backdropDismiss={options.dismissible}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidPresent={() => setPresented(true)}
@@ -188,7 +188,7 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
       // only remove it after that, so the entry goes on the next task.
       onDidDismiss={() => setTimeout(() => stack.remove(entry.id), 0)}
     >
-      {spec.render(controls)}
+      {options.render(controls)}
     </IonModal>
   );
 }

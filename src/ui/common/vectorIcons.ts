@@ -60,10 +60,10 @@ const OPEN_HAND = [
 
 /** A restaurant: a roof over a table with two chairs. */
 export const restaurantIcon = icon('restaurant', [
-  'M2.5 9.5L12 4l9.5 5.5',
-  'M8 13.5h8M12 13.5V20',
-  'M3.5 12.5V20M3.5 16.5H7V20',
-  'M20.5 12.5V20M20.5 16.5H17V20',
+  'M2.5 10L12 4.5l9.5 5.5',
+  'M7.5 14h9M12 14v6',
+  'M4 14.5V20M4 17.5h2.8V20',
+  'M20 14.5V20M20 17.5h-2.8V20',
 ]);
 
 export const shoppingBagIcon = icon('shopping-bag', [
@@ -72,11 +72,12 @@ export const shoppingBagIcon = icon('shopping-bag', [
 ]);
 
 export const motorbikeIcon = icon('motorbike', [
-  circlePath(5.5, 16.5, 3),
-  circlePath(18.5, 16.5, 3),
-  'M5.5 16.5l3-5h5l2.5 5H12',
-  'M18.5 16.5L16 8h-2.5',
-  'M7.5 9.5H11',
+  circlePath(5, 17, 3),
+  circlePath(19, 17, 3),
+  'M5 17l2.6-4.5h6.9c.9 0 1.6.5 1.9 1.3L17.5 17',
+  'M9 17h3.5l1.5-4.5',
+  'M6.5 10h4.5',
+  'M19 17l-2.4-8H14',
 ]);
 
 /** A bill with a torn lower edge. */

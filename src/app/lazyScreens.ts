@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import { preloadableScreen } from './preloadableScreen';
+import { ROUTES } from './routes';
+
+// Only the splash is in the first download; every other screen loads while the splash shows.
+const screen = <M>(load: () => Promise<M>, pick: (module: M) => ComponentType) =>
+  preloadableScreen(() => load().then(pick));
+
+export const LAZY_PAGES = [
+  [ROUTES.onboarding, screen(() => import('./OnboardingPage'), (m) => m.OnboardingPage)],
+  [ROUTES.lock, screen(() => import('../settings/KunciAplikasiPage'), (m) => m.KunciAplikasiPage)],
+  [ROUTES.maintenance, screen(() => import('../settings/MaintenanceScreen'), (m) => m.MaintenanceScreen)],
+  [ROUTES.shell, screen(() => import('./MainShell'), (m) => m.MainShell)],
+  [ROUTES.addTransaction, screen(() => import('../personal/TambahTransaksiPage'), (m) => m.TambahTransaksiPage)],
+  [ROUTES.aiChat, screen(() => import('../ai/AiChatbotPage'), (m) => m.AiChatbotPage)],
+  [ROUTES.notes, screen(() => import('../notes/CatatanPage'), (m) => m.CatatanPage)],
+  [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
+  [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
+  [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
+] as const;
+
+
+/** Loads the code of every screen but the splash. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(LAZY_PAGES.map(([, lazy]) => lazy.preload())).then(() => undefined);
+}

@@ -1,2 +1,0 @@
-import { installDebugHandle } from '../../../src/app/debugHandle';
-installDebugHandle();
