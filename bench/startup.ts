@@ -19,6 +19,8 @@ const RUNS = 5;
 const CPU_THROTTLING = 4;
 const SPLASH_SELECTOR = '.kv-splash__title';
 const SHELL_SELECTOR = '.kv-shell__bar';
+/** The splash the page paints from its HTML before any script runs. */
+const BOOT_SPLASH_SELECTOR = '#boot-splash h1';
 
 export interface ScriptBytes {
   files: number;
@@ -27,9 +29,11 @@ export interface ScriptBytes {
 }
 
 export interface StartupRun {
+  bootSplashPaintedMs: number;
   splashPaintedMs: number;
   shellShownMs: number;
   firstContentfulPaintMs: number | null;
+  scriptsUntilBootSplash: ScriptBytes;
   scriptsUntilSplash: ScriptBytes;
   scriptsUntilShell: ScriptBytes;
 }
@@ -39,9 +43,11 @@ export type StartupResult =
   | {
       runs: number;
       cpuThrottling: number;
+      bootSplashPaintedMs: number;
       splashPaintedMs: number;
       shellShownMs: number;
       firstContentfulPaintMs: number | null;
+      scriptsUntilBootSplash: ScriptBytes;
       scriptsUntilSplash: ScriptBytes;
       scriptsUntilShell: ScriptBytes;
       scriptFiles: { path: string; rawBytes: number; gzipBytes: number }[];
@@ -50,11 +56,11 @@ export type StartupResult =
 
 // Runs in the page before any of its scripts: notes when each marker first shows and when the frame after it has
 // been painted. Plain source text, since the bench's own functions are compiled with helpers the page lacks.
-function markerScript(splashSelector: string, shellSelector: string): string {
+function markerScript(bootSelector: string, splashSelector: string, shellSelector: string): string {
   return `(() => {
   const marks = {};
   window.__startupMarks = marks;
-  const wanted = [['splash', ${JSON.stringify(splashSelector)}], ['shell', ${JSON.stringify(shellSelector)}]];
+  const wanted = [['boot', ${JSON.stringify(bootSelector)}], ['splash', ${JSON.stringify(splashSelector)}], ['shell', ${JSON.stringify(shellSelector)}]];
   const seen = new Set();
   new MutationObserver(() => {
     for (const [name, selector] of wanted) {
@@ -128,7 +134,7 @@ async function timedStart(
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  await page.addInitScript({ content: markerScript(SPLASH_SELECTOR, SHELL_SELECTOR) });
+  await page.addInitScript({ content: markerScript(BOOT_SPLASH_SELECTOR, SPLASH_SELECTOR, SHELL_SELECTOR) });
 
   const pending: Promise<void>[] = [];
   const scripts: ScriptResponse[] = [];
@@ -160,7 +166,7 @@ async function timedStart(
     throw new Error(`the shell did not show; the page shows: ${JSON.stringify(shown)}`, { cause: error });
   }
   const measured = await page.evaluate(() => ({
-    marks: (window as unknown as { __startupMarks: { splash: number; shell: number } }).__startupMarks,
+    marks: (window as unknown as { __startupMarks: { boot: number; splash: number; shell: number } }).__startupMarks,
     timeOrigin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   }));
@@ -170,9 +176,11 @@ async function timedStart(
   const relative = scripts.map((script) => ({ ...script, endMs: script.endMs - measured.timeOrigin }));
   return {
     run: {
+      bootSplashPaintedMs: measured.marks.boot,
       splashPaintedMs: measured.marks.splash,
       shellShownMs: measured.marks.shell,
       firstContentfulPaintMs: measured.fcp,
+      scriptsUntilBootSplash: sumScripts(relative, measured.marks.boot),
       scriptsUntilSplash: sumScripts(relative, measured.marks.splash),
       scriptsUntilShell: sumScripts(relative, measured.marks.shell),
     },
@@ -233,9 +241,11 @@ export async function runStartupBench(progress: (text: string) => void): Promise
       return {
         runs: RUNS,
         cpuThrottling: CPU_THROTTLING,
+        bootSplashPaintedMs: median(runs.map((run) => run.bootSplashPaintedMs)),
         splashPaintedMs: median(runs.map((run) => run.splashPaintedMs)),
         shellShownMs: median(runs.map((run) => run.shellShownMs)),
         firstContentfulPaintMs: fcps.length > 0 ? median(fcps) : null,
+        scriptsUntilBootSplash: medianBytes(runs.map((run) => run.scriptsUntilBootSplash)),
         scriptsUntilSplash: medianBytes(runs.map((run) => run.scriptsUntilSplash)),
         scriptsUntilShell: medianBytes(runs.map((run) => run.scriptsUntilShell)),
         scriptFiles: lastScripts
@@ -261,7 +271,8 @@ export function formatStartupResult(result: StartupResult): string {
   const bytes = (value: ScriptBytes) =>
     `${value.files} files, ${kilobytes(value.rawBytes)} raw, ${kilobytes(value.gzipBytes)} gzip`;
   const rows = [
-    ['splash painted', ms(result.splashPaintedMs), bytes(result.scriptsUntilSplash)],
+    ['splash painted (page)', ms(result.bootSplashPaintedMs), bytes(result.scriptsUntilBootSplash)],
+    ['splash painted (app)', ms(result.splashPaintedMs), bytes(result.scriptsUntilSplash)],
     ['shell shown', ms(result.shellShownMs), bytes(result.scriptsUntilShell)],
     // Chrome does not count content while it is fully transparent, and the splash fades in from there.
     ['first contentful paint', result.firstContentfulPaintMs === null ? 'n/a' : ms(result.firstContentfulPaintMs), ''],

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useLayoutMetrics } from './appContext';
 import { clamp, LOGO_URL } from './assets';
+import { bootSplashShown, removeBootSplash } from './bootSplash';
 import { preloadScreens } from './lazyScreens';
 import { navigatorKey } from './navigation';
 import { usePageEntry } from './pageEntry';
@@ -21,6 +22,13 @@ export function SplashPage() {
   const shown = useRef(true);
   const started = useRef(false);
   const metrics = useLayoutMetrics();
+  // When the page's boot splash has already faded in, this splash takes over without fading in again.
+  const [continued] = useState(bootSplashShown);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => removeBootSplash());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -60,7 +68,7 @@ export function SplashPage() {
 
   return (
     <IonPage>
-      <IonContent fullscreen scrollY className="kv-splash">
+      <IonContent fullscreen scrollY className={continued ? 'kv-splash kv-splash--continued' : 'kv-splash'}>
         <div className="kv-splash__center">
           <div className="kv-splash__fade">
             <div className="kv-splash__scale">

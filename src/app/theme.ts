@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../data/valueNotifier';
 import type { ThemeMode } from './startup';
+import { rememberThemeHint } from './bootSplash';
 
 export type { ThemeMode } from './startup';
 
@@ -20,6 +21,7 @@ export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.doc
   root.classList.toggle('ion-palette-dark', dark);
   root.classList.toggle('kovane-dark', dark);
   root.style.colorScheme = dark ? 'dark' : 'light';
+  rememberThemeHint(dark);
   const meta = document.querySelector('meta[name="theme-color"]');
   meta?.setAttribute('content', dark ? '#121212' : ACCENT_PERSONAL);
 }
