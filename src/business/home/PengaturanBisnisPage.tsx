@@ -35,7 +35,7 @@ export function PengaturanBisnisPage() {
             slot="end"
             checked
             aria-label="Mode Bisnis"
-            style={{ ['--track-background-checked' as string]: '#00897B' }}
+            style={{ ['--track-background-checked' as string]: '#00897B', ['--handle-background-checked' as string]: '#ffffff' }}
             onIonChange={(event) => onModeSwitch(event.detail.checked)}
           />
         </IonItem>
