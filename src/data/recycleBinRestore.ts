@@ -6,7 +6,7 @@
  * Keys that are not columns are dropped.
  */
 import type { RunResult, SqlConnection, SqlValue } from './sqlite/connection';
-import { toSqlValue } from './repositories/recordSql';
+import { TRIM_BLANKS, toSqlValue } from './repositories/recordSql';
 import { balanceOfHistory, GOAL_HISTORY_PAYLOAD_KEY, RELATED_TRANSACTIONS_PAYLOAD_KEY } from './repositories/goalRepository';
 import { DEBT_HISTORY_PAYLOAD_KEY } from './repositories/debtRepository';
 import { PAYROLL_PAYLOAD_KEY } from './repositories/employeeRepository';
@@ -142,7 +142,11 @@ export function restoreRecycleBinEntry(db: SqlConnection, entryId: number): bool
     if (entityType === 'products') {
       const barcode = textOf(row.barcode).trim();
       if (barcode !== '') {
-        const clash = db.get('SELECT 1 AS found FROM products WHERE LOWER(barcode) = LOWER(?) LIMIT 1', [barcode]);
+        // Stored barcodes are compared trimmed, as the product form's uniqueness check compares them.
+        const clash = db.get(
+          `SELECT 1 AS found FROM products WHERE LOWER(trim(barcode, ${TRIM_BLANKS})) = LOWER(?) LIMIT 1`,
+          [barcode],
+        );
         if (clash) row.barcode = barcode + RESTORED_BARCODE_SUFFIX;
       }
     }

@@ -195,8 +195,10 @@ describe('debts and instalments', () => {
     const id = await h.helper.insertDebt(debt());
     const first = await h.helper.insertDebtPayment({ debt_id: id, amount: 10000, date: '2026-12-01T09:00:00.000' });
     await h.helper.insertDebtPayment({ debt_id: id, amount: 20000, date: '2026-12-15T09:00:00.000', image: 'data:image/jpeg;base64,AA==' });
+    // Two instalments of one moment: the one recorded later comes first.
+    await h.helper.insertDebtPayment({ debt_id: id, amount: 5000, date: '2026-12-01T09:00:00.000' });
     const payments = await h.helper.getDebtPayments(id);
-    expect(payments.map((p) => p.amount)).toEqual([20000, 10000]);
+    expect(payments.map((p) => p.amount)).toEqual([20000, 5000, 10000]);
     expect(Object.keys(payments[0])).toEqual([...DebtPayment.columns]);
     expect(await h.helper.deleteDebtPayment(first)).toBe(1);
     expect(await h.helper.deleteDebtPayment(first)).toBe(0);
@@ -277,10 +279,12 @@ describe('employees and salary payments', () => {
     const id = await h.helper.insertEmployee({ name: 'Sari' });
     const p1 = await h.helper.insertPayroll({ employee_id: id, amount: 2000000, date: '2026-11-25' });
     await h.helper.insertPayroll({ employee_id: id, amount: 2100000, deduction: 100000, date: '2026-12-25' });
+    await h.helper.insertPayroll({ employee_id: id, amount: 50000, date: '2026-11-25' });
     const list = await h.helper.getPayroll(id);
-    expect(list.map((p) => [p.date, p.deduction])).toEqual([
-      ['2026-12-25', 100000],
-      ['2026-11-25', null],
+    expect(list.map((p) => [p.date, p.deduction, p.amount])).toEqual([
+      ['2026-12-25', 100000, 2100000],
+      ['2026-11-25', null, 50000],
+      ['2026-11-25', null, 2000000],
     ]);
     expect(Object.keys(list[0])).toEqual([...SalaryPayment.columns]);
     expect(await h.helper.deletePayroll(p1)).toBe(1);

@@ -192,6 +192,18 @@ describe('restoreFromRecycleBin', () => {
     expect((await rows(h, 'SELECT barcode FROM products WHERE id = ?', [id]))[0].barcode).toBe('abc-restored');
   });
 
+  it('also renames a barcode that another product stores with blanks around it', async () => {
+    const h = await createDataHarness({ mode: 'bisnis' });
+    const id = await h.helper.insertProduct({ name: 'Teh', barcode: 'abc' });
+    await h.helper.insertProduct({ name: 'Gula' });
+    await h.helper.deleteProduct(id);
+    const other = await h.helper.insertProduct({ name: 'Kopi', barcode: ' ABC ' });
+    await h.helper.restoreFromRecycleBin((await onlyEntry(h)).id as number);
+    expect((await rows(h, 'SELECT barcode FROM products WHERE id = ?', [id]))[0].barcode).toBe('abc-restored');
+    // Neither product is then locked out of its own edits by the other's code.
+    await expect(h.helper.updateProduct({ id: other, name: 'Kopi', barcode: ' ABC ' })).resolves.toBe(other);
+  });
+
   it('keeps the stored barcode, blanks included, when only an SKU item has that code', async () => {
     const h = await createDataHarness({ mode: 'bisnis' });
     const id = await h.helper.insertProduct({ name: 'Teh', barcode: ' SKU-2024-0001 ' });

@@ -80,6 +80,8 @@ describe('products', () => {
   it('refuses an update map without an id before anything is written', async () => {
     const h = await business();
     await expectRefused(h, h.helper.updateProduct({ name: 'Kopi' }), /id/);
+    await expectRefused(h, h.helper.updateDiscount({ name: 'Promo', type: 'nominal', value: 1 }), /id/);
+    await expectRefused(h, h.helper.updateSkuItem({ name: 'Teh', sku: 'SKU-2026-1' }), /id/);
   });
 });
 

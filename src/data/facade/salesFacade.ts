@@ -44,7 +44,9 @@ export const salesFacade = {
 
   async updateSkuItem(this: DatabaseHelper, map: RecordMap): Promise<void> {
     await this.database;
-    await this.skuRepository.update(SkuItem.fromMap(map));
+    const item = SkuItem.fromMap(map);
+    requireRecordId(item.id, 'updateSkuItem');
+    await this.skuRepository.update(item);
   },
 
   async deleteSkuItem(this: DatabaseHelper, id: number): Promise<number> {

@@ -56,10 +56,12 @@ export class DebtRepository {
     return deleted;
   }
 
-  /** The instalments of a debt, newest date first. */
+  /** The instalments of a debt, newest date first; of one date the later recorded first. */
   async getPayments(debtId: number): Promise<DebtPayment[]> {
     const db = await this.ctx.database();
-    return db.all('SELECT * FROM debt_history WHERE debt_id = ? ORDER BY date DESC', [debtId]).map(DebtPayment.fromMap);
+    return db
+      .all('SELECT * FROM debt_history WHERE debt_id = ? ORDER BY date DESC, id DESC', [debtId])
+      .map(DebtPayment.fromMap);
   }
 
   async insertPayment(payment: DebtPayment): Promise<number> {

@@ -56,11 +56,11 @@ export class EmployeeRepository {
     return deleted;
   }
 
-  /** The salary payments of an employee, newest date first. */
+  /** The salary payments of an employee, newest date first; of one date the later recorded first. */
   async getPayroll(employeeId: number): Promise<SalaryPayment[]> {
     const db = await this.ctx.database();
     return db
-      .all('SELECT * FROM payroll WHERE employee_id = ? ORDER BY date DESC', [employeeId])
+      .all('SELECT * FROM payroll WHERE employee_id = ? ORDER BY date DESC, id DESC', [employeeId])
       .map(SalaryPayment.fromMap);
   }
 

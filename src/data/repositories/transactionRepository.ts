@@ -117,7 +117,7 @@ export class TransactionRepository {
   }
 
   /**
-   * The period's amounts summed per group, one row per group in the order its first row is met (by date): the
+   * The period's amounts summed per group, one row per group in the order its first row was stored: the
    * summaries' rules add per group what they would add per row, so only a handful of rows leave the database and the
    * month's figures are answered from the covering date index.
    */
@@ -125,7 +125,7 @@ export class TransactionRepository {
     const db = await this.ctx.database();
     const range = periodRange(year, month);
     const select = `SELECT ${groupBy}, TOTAL(amount) AS amount, TOTAL(cogs) AS cogs FROM transactions`;
-    const grouped = `GROUP BY ${groupBy} ORDER BY MIN(date)`;
+    const grouped = `GROUP BY ${groupBy} ORDER BY MIN(id)`;
     if (range === null) return db.all(`${select} ${grouped}`);
     return db.all(`${select} WHERE ${DATE_IN_RANGE_SQL} ${grouped}`, [range.from, range.to]);
   }
