@@ -20,7 +20,7 @@ import { setCurrentAppMode } from './app/appMode';
 import { installDateFormats } from './app/dateFormats';
 import { navigatorKey } from './app/navigation';
 import { ROUTES } from './app/routes';
-import { initializeServices, prepareStart, type ServiceStartup } from './app/startup';
+import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/startup';
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
 import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
@@ -35,7 +35,7 @@ import { initPreferences } from './platform/preferences';
 import { FirebaseService } from './settings/remoteConfigService';
 
 const services: ServiceStartup = {
-  loadEnvironment: async () => ({ ...deployConfig() }),
+  loadEnvironment: async () => environmentFromDeployConfig(deployConfig()),
   firebaseInit: () => FirebaseService.init(),
   migrateApiKeys: async (environment) => {
     await initPreferences();

@@ -3,7 +3,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { add, journal, pencil, sparkles } from 'ionicons/icons';
 import { useAppState, useLayoutMetrics } from './appContext';
 import { currentAppMode } from './appMode';
-import { BarVisibility } from './barVisibility';
+import { BarVisibility, scrollDelta } from './barVisibility';
 import { cashRegisterIcon } from './icons';
 import { navigatorKey } from './navigation';
 import { usePageEntry } from './pageEntry';
@@ -43,13 +43,6 @@ const PERSONAL_MENU: readonly MenuAction[] = [
   { label: 'Tanya KOVANE', tag: 'btn_ai', colour: '#1A73E8', icon: sparkles, route: ROUTES.aiChat },
   { label: 'Catatan', tag: 'btn_catatan', colour: '#FFA000', icon: journal, route: ROUTES.notes },
 ];
-
-/** Tracks the last scroll offset of each scrollable so every notification carries its own delta. */
-function scrollDelta(offsets: WeakMap<EventTarget, number>, target: EventTarget, top: number): number {
-  const previous = offsets.get(target) ?? top;
-  offsets.set(target, top);
-  return top - previous;
-}
 
 /** The main navigation of the current mode: its pages side by side, a floating bottom bar and the add buttons. */
 export function MainShell() {

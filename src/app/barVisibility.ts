@@ -2,6 +2,16 @@ export const BAR_IDLE_SHOW_MS = 1600;
 const HIDE_DELTA = 8;
 const SHOW_DELTA = -6;
 
+/**
+ * The change of a scrollable's offset since its last scroll event. A scrollable not seen before starts from 0,
+ * where every scrollable starts, so the very first scroll already counts in full.
+ */
+export function scrollDelta(offsets: WeakMap<EventTarget, number>, target: EventTarget, top: number): number {
+  const previous = offsets.get(target) ?? 0;
+  offsets.set(target, top);
+  return top - previous;
+}
+
 /** One scroll notification from a scrollable inside the shell's pages. */
 export type ScrollNotice = { kind: 'update'; delta: number } | { kind: 'overscroll'; overscroll: number };
 

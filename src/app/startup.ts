@@ -26,6 +26,15 @@ export interface StartupValues {
 
 export type ThemeMode = 'light' | 'dark';
 
+/**
+ * The environment map of the build's ".env" settings. A build without any entry had no usable ".env", which
+ * start-up reports like a missing file before going on with an empty map.
+ */
+export function environmentFromDeployConfig(config: Readonly<Record<string, string>>): Record<string, string> {
+  if (Object.keys(config).length === 0) throw new Error('".env" is missing or empty');
+  return { ...config };
+}
+
 export interface ServiceStartup {
   /** Reads the deploy-time settings (the built-in AI key entries); may fail. */
   loadEnvironment(): Promise<Record<string, string>>;

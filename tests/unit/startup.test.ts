@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  environmentFromDeployConfig,
   initializeServices,
   prepareStart,
   type ProgramStart,
@@ -94,6 +95,16 @@ describe('initializeServices', () => {
     expect(logs).toEqual(['Gagal load .env file: Error: missing']);
     expect(calls).toContain('migrate:');
     expect(calls).toContain('open:bisnis');
+  });
+
+  it('logs a build without ".env" entries like a missing file, and still opens the stored business mode', async () => {
+    const { startup, calls, logs } = services(new Prefs({ app_mode: 'bisnis' }), {
+      loadEnvironment: async () => environmentFromDeployConfig({}),
+    });
+    await initializeServices(startup);
+    expect(logs).toEqual(['Gagal load .env file: Error: ".env" is missing or empty']);
+    expect(calls).toEqual(['open:bisnis', 'firebase', 'migrate:', 'backupKey', 'mode:bisnis', 'dateFormats']);
+    expect(environmentFromDeployConfig({ GEMINI_API_KEY: 'k' })).toEqual({ GEMINI_API_KEY: 'k' });
   });
 
   it('still sets up the backup key, the mode and the formats when the key migration fails', async () => {
