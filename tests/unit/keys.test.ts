@@ -20,11 +20,11 @@ import { log } from '../../src/platform/log';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import { MemorySecureStore, WebSecureStore } from '../../src/platform/secureStore';
 
-const BUILT_IN_KEY = 'AIzaSyA-example-key-000000000000';
+const BUILT_IN_KEY = 'TEST_built_in_example_key_0000000';
 /** `BUILT_IN_KEY` as the scrambled ".env" entry and the slot hold it; pinned, since it is a stored format. */
-const BUILT_IN_KEY_SCRAMBLED = 'tXDCB-BCz7c6VxWqcAD3t1WMPqYn5EqZtT3-z4lR1NU=';
-const PLAIN_KEY = 'AIzaSyB_plain_key_for_tests_12345';
-const OWN_KEY = 'AIzaSyC_users_own_key_0123456789';
+const BUILT_IN_KEY_SCRAMBLED = 'oHzrMuxZ-_MzWyuubjP34l-EN-dyixHM_FL-z4lR1NXE';
+const PLAIN_KEY = 'TEST_plain_key_for_tests_12345xx';
+const OWN_KEY = 'TEST_users_own_key_0123456789xyz';
 
 beforeEach(() => {
   log.setConsoleOutput(false);

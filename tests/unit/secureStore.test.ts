@@ -88,7 +88,7 @@ describe('WebSecureStore', () => {
 
   it('keeps no plain text at rest and a key that cannot be exported', async () => {
     const { factory, store } = newStore();
-    const secret = 'AIzaSyD-this-is-a-secret-key-0123456789';
+    const secret = 'TEST-this-is-a-secret-key-0123456789';
     await store.write('nucdby_fdyq_hqs_tkg_b9', secret);
     await store.close();
 

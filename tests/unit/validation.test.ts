@@ -246,7 +246,7 @@ describe('record validators', () => {
 
 describe('isValidApiKeyFormat', () => {
   it.each([
-    ['AIzaSyA1b2C3d4E5f6G7h8I9j0', true],
+    ['testKeyA1b2C3d4E5f6G7h8I9j0', true],
     ['  abcdefghij_klmno.pq-rs  ', true],
     ['a'.repeat(20), true],
     ['a'.repeat(19), false],
