@@ -18,5 +18,15 @@ export default defineConfig({
   preview: { headers: isolationHeaders },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages declare no side effects of their own, so every component would stay in the first
+        // bundle; their JavaScript modules only define things, which lets the unused ones go. Stylesheets stay.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
+      },
+    },
+  },
 });
