@@ -23,7 +23,7 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        // Ionic's packages declare no side effects of their own, so every component would stay in the first
+        // Ionic's packages do not mark themselves free of side effects, so every component would stay in the first
         // bundle; their JavaScript modules only define things, which lets the unused ones go. Stylesheets stay.
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
       },
