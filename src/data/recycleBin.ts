@@ -50,3 +50,32 @@ export function insertRecycleBinEntry(
     [table, originalId, idColumn, JSON.stringify(payload), formatLocalIsoTimestamp(now)],
   );
 }
+
+/** Parents whose child rows travel in their bin payload (under key), deleted with them and restored with them. */
+export const BIN_CHILD_ROWS = {
+  debts: { key: '_debt_history', table: 'debt_history', parentColumn: 'debt_id' },
+  employees: { key: '_payroll', table: 'payroll', parentColumn: 'employee_id' },
+} as const;
+
+/**
+ * Moves a debt or an employee into the bin with its child rows inside the payload, then deletes the row and its
+ * children; all of it or nothing. Returns the number of parent rows deleted.
+ */
+export function deleteWithChildrenIntoBin(
+  db: SqlConnection,
+  table: keyof typeof BIN_CHILD_ROWS,
+  id: number,
+  now: Date,
+): number {
+  const child = BIN_CHILD_ROWS[table];
+  return db.transaction(() => {
+    const row = db.get(`SELECT * FROM "${table}" WHERE id = ? LIMIT 1`, [id]);
+    if (row) {
+      const children = db.all(`SELECT * FROM "${child.table}" WHERE "${child.parentColumn}" = ? ORDER BY id`, [id]);
+      insertRecycleBinEntry(db, table, String(id), 'id', { ...row, [child.key]: children }, now);
+    }
+    const count = db.run(`DELETE FROM "${table}" WHERE id = ?`, [id]).changes;
+    db.run(`DELETE FROM "${child.table}" WHERE "${child.parentColumn}" = ?`, [id]);
+    return count;
+  });
+}

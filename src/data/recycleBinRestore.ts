@@ -5,11 +5,10 @@
  * names only when they are columns of the target table (read from the schema), always quoted; every value is bound.
  * Keys that are not columns are dropped.
  */
+import { BIN_CHILD_ROWS } from './recycleBin';
 import type { RunResult, SqlConnection, SqlValue } from './sqlite/connection';
 import { TRIM_BLANKS, toSqlValue } from './repositories/recordSql';
 import { balanceOfHistory, GOAL_HISTORY_PAYLOAD_KEY, RELATED_TRANSACTIONS_PAYLOAD_KEY } from './repositories/goalRepository';
-import { DEBT_HISTORY_PAYLOAD_KEY } from './repositories/debtRepository';
-import { PAYROLL_PAYLOAD_KEY } from './repositories/employeeRepository';
 import { numberOrZero } from './transactionSummaries';
 
 export const UNSUPPORTED_ENTRY_MESSAGE = 'Jenis data sampah tidak didukung.';
@@ -36,8 +35,7 @@ type TargetTable = RestorableTable | ChildTable;
 /** The child rows a parent's payload carries, and the column that points them at the parent. */
 const CHILD_ROWS: Partial<Record<RestorableTable, { key: string; table: ChildTable; parentColumn: string }>> = {
   goals: { key: GOAL_HISTORY_PAYLOAD_KEY, table: 'goal_history', parentColumn: 'goal_id' },
-  debts: { key: DEBT_HISTORY_PAYLOAD_KEY, table: 'debt_history', parentColumn: 'debt_id' },
-  employees: { key: PAYROLL_PAYLOAD_KEY, table: 'payroll', parentColumn: 'employee_id' },
+  ...BIN_CHILD_ROWS,
 };
 
 type PayloadRow = Record<string, unknown>;

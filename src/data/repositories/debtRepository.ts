@@ -2,11 +2,11 @@ import type { RepositoryContext } from '../databaseHelper';
 import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { validateDebtMap, validateDebtPaymentMap } from '../validation';
-import { insertRecycleBinEntry } from '../recycleBin';
+import { BIN_CHILD_ROWS, deleteWithChildrenIntoBin } from '../recycleBin';
 import { insertRecord, updateRecord, withoutId } from './recordSql';
 
 /** The bin payload key that carries a deleted debt's instalments, so that a restore can bring them back. */
-export const DEBT_HISTORY_PAYLOAD_KEY = '_debt_history';
+export const DEBT_HISTORY_PAYLOAD_KEY = BIN_CHILD_ROWS.debts.key;
 
 /** Receivables and payables of the business file, with their instalments ("debt_history"). */
 export class DebtRepository {
@@ -41,17 +41,7 @@ export class DebtRepository {
    */
   async delete(id: number): Promise<number> {
     const db = await this.ctx.database();
-    const deleted = db.transaction(() => {
-      const row = db.get('SELECT * FROM debts WHERE id = ? LIMIT 1', [id]);
-      if (row) {
-        const payments = db.all('SELECT * FROM debt_history WHERE debt_id = ? ORDER BY id', [id]);
-        const payload = { ...row, [DEBT_HISTORY_PAYLOAD_KEY]: payments };
-        insertRecycleBinEntry(db, 'debts', String(id), 'id', payload, this.ctx.now());
-      }
-      const count = db.run('DELETE FROM debts WHERE id = ?', [id]).changes;
-      db.run('DELETE FROM debt_history WHERE debt_id = ?', [id]);
-      return count;
-    });
+    const deleted = deleteWithChildrenIntoBin(db, 'debts', id, this.ctx.now());
     this.ctx.notifyDataChanged();
     return deleted;
   }

@@ -2,11 +2,11 @@ import type { RepositoryContext } from '../databaseHelper';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
 import { validateEmployeeMap, validateSalaryPaymentMap } from '../validation';
-import { insertRecycleBinEntry } from '../recycleBin';
+import { BIN_CHILD_ROWS, deleteWithChildrenIntoBin } from '../recycleBin';
 import { insertRecord, updateRecord, withoutId } from './recordSql';
 
 /** The bin payload key that carries a deleted employee's salary payments, so that a restore can bring them back. */
-export const PAYROLL_PAYLOAD_KEY = '_payroll';
+export const PAYROLL_PAYLOAD_KEY = BIN_CHILD_ROWS.employees.key;
 
 /** The staff of the business file, with their salary payments ("payroll"). */
 export class EmployeeRepository {
@@ -41,17 +41,7 @@ export class EmployeeRepository {
    */
   async delete(id: number): Promise<number> {
     const db = await this.ctx.database();
-    const deleted = db.transaction(() => {
-      const row = db.get('SELECT * FROM employees WHERE id = ? LIMIT 1', [id]);
-      if (row) {
-        const payroll = db.all('SELECT * FROM payroll WHERE employee_id = ? ORDER BY id', [id]);
-        const payload = { ...row, [PAYROLL_PAYLOAD_KEY]: payroll };
-        insertRecycleBinEntry(db, 'employees', String(id), 'id', payload, this.ctx.now());
-      }
-      const count = db.run('DELETE FROM employees WHERE id = ?', [id]).changes;
-      db.run('DELETE FROM payroll WHERE employee_id = ?', [id]);
-      return count;
-    });
+    const deleted = deleteWithChildrenIntoBin(db, 'employees', id, this.ctx.now());
     this.ctx.notifyDataChanged();
     return deleted;
   }
