@@ -2,7 +2,8 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/e2e/support/chromium';
 
-const PORT = 4173;
+// A port of the tests' own, so they run beside `npm start`; KOVANE_E2E_PORT moves it (parallel checkouts).
+const PORT = Number(process.env.KOVANE_E2E_PORT ?? 4183);
 
 export default defineConfig({
   testDir: 'tests/e2e',
