@@ -1,4 +1,4 @@
-import { formatInTimeZone, fromZonedTime } from 'date-fns-tz';
+import { fromZonedTime, getTimezoneOffset } from 'date-fns-tz';
 
 /** The zone of every wall-clock time the app schedules, until the settings choose another. */
 export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
@@ -36,21 +36,40 @@ export function isKnownTimeZone(name: unknown): name is string {
   }
 }
 
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** The date and time of day that the zone's wall clock shows at the instant (month 1–12). */
+export function wallClockFields(
+  instant: Date,
+  zone: string,
+): { year: number; month: number; day: number; hour: number; minute: number } {
+  const offset = getTimezoneOffset(zone, instant);
+  if (!Number.isFinite(offset)) throw new RangeError(`Unknown time zone: ${zone}`);
+  const shifted = new Date(instant.getTime() + offset);
+  if (Number.isNaN(shifted.getTime())) throw new RangeError('Invalid time value');
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
 /** The day ("yyyy-MM-dd") and the time of day ("HH:mm") that the zone's wall clock shows at the instant. */
 export function wallClockIn(instant: Date, zone: string): { dayKey: string; hourMinute: string } {
+  const wall = wallClockFields(instant, zone);
   return {
-    dayKey: formatInTimeZone(instant, zone, 'yyyy-MM-dd'),
-    hourMinute: formatInTimeZone(instant, zone, 'HH:mm'),
+    dayKey: `${pad(wall.year, 4)}-${pad(wall.month)}-${pad(wall.day)}`,
+    hourMinute: `${pad(wall.hour)}:${pad(wall.minute)}`,
   };
 }
 
 /** Today's day key in the zone. */
 export function todayKeyIn(instant: Date, zone: string): string {
-  return formatInTimeZone(instant, zone, 'yyyy-MM-dd');
-}
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
+  return wallClockIn(instant, zone).dayKey;
 }
 
 /**
@@ -81,6 +100,6 @@ export function instantOfWallClock(
 
 /** The wall-clock date of the zone at the instant, as numbers (month 1–12). */
 export function zonedDateParts(instant: Date, zone: string): { year: number; month: number; day: number } {
-  const [year, month, day] = todayKeyIn(instant, zone).split('-').map(Number);
+  const { year, month, day } = wallClockFields(instant, zone);
   return { year, month, day };
 }

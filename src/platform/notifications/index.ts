@@ -23,7 +23,8 @@ export {
   type NotificationIdRange,
 } from './notificationIds';
 export { MemoryNotificationPlatform } from './memoryNotifications';
-export { NOTIFICATION_TAP_MESSAGE, WebNotificationPlatform, notificationTag, type NotificationData } from './webNotifications';
+export { WebNotificationPlatform, notificationTag, type NotificationData } from './webNotifications';
+export { NOTIFICATION_TAP_MESSAGE } from './tapMessage';
 
 let instance: NotificationPlatform | null = null;
 

@@ -1,5 +1,4 @@
-import { formatInTimeZone } from 'date-fns-tz';
-import { instantOfWallClock, zonedDateParts } from '../timeZone';
+import { instantOfWallClock, wallClockFields, zonedDateParts } from '../timeZone';
 import type { PendingEntry, PendingStore } from './pendingStore';
 
 /** The timer never waits longer than this before looking again: a sleeping tab or a moved clock is caught up. */
@@ -28,7 +27,7 @@ export interface ReminderSchedulerOptions {
 export function nextDailyFiring(entry: Pick<PendingEntry, 'at' | 'repeatDailyIn'>, after: number): number {
   const zone = entry.repeatDailyIn;
   if (!zone) throw new Error('Not a daily entry');
-  const [hour, minute] = formatInTimeZone(new Date(entry.at), zone, 'HH:mm').split(':').map(Number);
+  const { hour, minute } = wallClockFields(new Date(entry.at), zone);
   const today = zonedDateParts(new Date(after), zone);
   for (let days = 0; days <= 2; days++) {
     const candidate = instantOfWallClock(today.year, today.month, today.day + days, hour, minute, zone);

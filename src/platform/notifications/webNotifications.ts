@@ -2,6 +2,7 @@ import { clock } from '../clock';
 import { log } from '../log';
 import { IndexedDbPendingStore, type PendingEntry, type PendingStore } from './pendingStore';
 import { ReminderScheduler } from './reminderScheduler';
+import { NOTIFICATION_TAP_MESSAGE } from './tapMessage';
 import type {
   NotificationChannel,
   NotificationContent,
@@ -10,9 +11,6 @@ import type {
   ScheduledNotification,
   TapHandler,
 } from './types';
-
-/** The message the service worker sends to an open page when one of its notifications is tapped. */
-export const NOTIFICATION_TAP_MESSAGE = 'kovane-notification-tap';
 
 /** What a shown notification carries in its data, read back by the service worker on a tap. */
 export interface NotificationData {
