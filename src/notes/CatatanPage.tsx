@@ -17,7 +17,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { alarmOutline, arrowBack, calendarOutline, checkmark, chevronDown, notifications } from 'ionicons/icons';
-import { useAppState, useThemeMode } from '../app/appContext';
+import { useAppState, useLayoutMetrics, useThemeMode } from '../app/appContext';
 import { currentAppMode } from '../app/appMode';
 import { usePageEntry } from '../app/pageEntry';
 import { accentForMode } from '../app/theme';
@@ -288,13 +288,20 @@ function NoteCard({
   onDelete(): void;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // The list is padded 16 on each side.
+  const cardWidth = useLayoutMetrics().width - 32;
   const act = (action: () => void) => {
     void sliding.current?.close();
     action();
   };
   const body = (note.body ?? '').trim();
   return (
-    <IonItemSliding ref={sliding} className="kv-note-card" data-key={`note_${note.id}`}>
+    <IonItemSliding
+      ref={sliding}
+      className="kv-note-card"
+      data-key={`note_${note.id}`}
+      style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
+    >
       <IonItem lines="none" className={`kv-note-card__item${note.is_done ? ' is-done' : ''}`}>
         <div className="kv-note-card__inner">
           <span className="kv-note-card__strip" />

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useLayoutMetrics } from '../app/appContext';
@@ -46,6 +46,16 @@ export function NotesCalendar({ month, selected, accent, dark, todayKey, onDayTa
   const { width } = useLayoutMetrics();
   const metrics = calendarMetrics(width);
   const cells = monthCells(month, todayKey, selected);
+  const strip = useRef<HTMLDivElement>(null);
+
+  // A month opens at today when it holds today, else at its first day.
+  useLayoutEffect(() => {
+    const row = strip.current;
+    if (!row) return;
+    const today = row.querySelector<HTMLElement>(`[data-day="${todayKey}"]`);
+    row.scrollLeft = today ? today.offsetLeft - (row.clientWidth - today.offsetWidth) / 2 : 0;
+  }, [month.year, month.month, todayKey]);
+
   return (
     <div className={`kv-notes-calendar${dark ? ' kv-notes-calendar--dark' : ''}`} style={{ '--kv-accent': accent } as CSSProperties}>
       <div className="kv-notes-calendar__header">
@@ -56,7 +66,7 @@ export function NotesCalendar({ month, selected, accent, dark, todayKey, onDayTa
         </div>
         <RoundIconButton icon={chevronForward} label="Bulan berikutnya" onTap={() => onMonthStep(1)} color={accent} dark={dark} />
       </div>
-      <div className="kv-notes-calendar__strip" style={{ height: metrics.cell + 6, gap: metrics.gap }}>
+      <div ref={strip} className="kv-notes-calendar__strip" style={{ height: metrics.cell + 6, gap: metrics.gap }}>
         {cells.map((cell) => (
           <button
             key={cell.key}
