@@ -40,7 +40,8 @@ import {
 export type BackupType = 'quick' | 'portable';
 
 export interface BackupEncodeInput {
-  document: JsonObject;
+  /** The backup document as compact JSON text. */
+  documentJson: string;
   type: BackupType;
   word: ModeWord;
   password: string | null;
@@ -93,11 +94,21 @@ export async function encryptWithDeviceKey(compressed: Uint8Array, key: Uint8Arr
 }
 
 /**
+ * The compact JSON text of a document whose head keys come first, then the mode's tables (already JSON text), then
+ * the settings: the order the format fixes.
+ */
+export function documentJson(head: JsonObject, mode: string, tablesJson: string, settings: JsonObject): string {
+  const headJson = JSON.stringify(head);
+  const open = headJson === '{}' ? '{' : `${headJson.slice(0, -1)},`;
+  return `${open}${JSON.stringify(mode)}:${tablesJson},"settings":${JSON.stringify(settings)}}`;
+}
+
+/**
  * The whole file of a protected backup. A header past the reader's 10 MB limit could never be opened again, so such
  * a backup is refused here instead of written.
  */
 export async function encodeBackup(input: BackupEncodeInput): Promise<BackupEncodeResult> {
-  const data = utf8(JSON.stringify(input.document));
+  const data = utf8(input.documentJson);
   const checksum = await sha256Hex(data);
   const compressed = gzipDocument(data);
   let header: JsonObject;

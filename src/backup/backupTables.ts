@@ -51,23 +51,20 @@ export function picturePath(value: unknown): string | null {
     : null;
 }
 
-/** Every table of the mode, each read whole; any failed read fails the backup. */
-export function readBackupTables(db: SqlConnection, mode: BackupMode): Record<string, SqlRow[]> {
-  const tables: Record<string, SqlRow[]> = {};
-  for (const table of BACKUP_TABLES[mode]) tables[table] = db.all(`SELECT * FROM ${quoteIdentifier(table)}`);
-  return tables;
+/**
+ * One table as the JSON text of an array of row objects (column name to value, in column order), written by
+ * SQLite itself: for a large table this is many times faster than reading the rows into objects first.
+ */
+export function tableJson(db: SqlConnection, table: string): string {
+  const columns = db.all('SELECT name FROM pragma_table_info(?) ORDER BY cid', [table]).map((row) => String(row.name));
+  if (columns.length === 0) throw new Error(`no such table: ${table}`);
+  const pairs = columns.map((column) => `${quoteText(column)}, ${quoteIdentifier(column)}`).join(', ');
+  const row = db.get(`SELECT json_group_array(json_object(${pairs})) AS rows FROM ${quoteIdentifier(table)}`);
+  return typeof row?.rows === 'string' ? row.rows : '[]';
 }
 
-/** The distinct file paths that the picture columns of the tables name. */
-export function picturePathsOf(tables: Record<string, SqlRow[]>, mode: BackupMode): string[] {
-  const paths = new Set<string>();
-  for (const table of PICTURE_TABLES[mode]) {
-    for (const row of tables[table] ?? []) {
-      const path = picturePath(row.image);
-      if (path) paths.add(path);
-    }
-  }
-  return [...paths];
+function quoteText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
 }
 
 /**
@@ -83,18 +80,19 @@ export function packRowImages(rows: SqlRow[], pictures: ReadonlyMap<string, stri
   });
 }
 
-/** The mode's object of a backup document, its tables in order, pictures packed where they could be read. */
-export function backupTablesObject(
-  tables: Record<string, SqlRow[]>,
-  mode: BackupMode,
-  pictures: ReadonlyMap<string, string>,
-): JsonObject {
-  const object: JsonObject = {};
-  for (const table of BACKUP_TABLES[mode]) {
-    const rows = tables[table];
-    object[table] = PICTURE_TABLES[mode].has(table) ? packRowImages(rows, pictures) : rows;
-  }
-  return object;
+/**
+ * The JSON text of the mode's object of a backup document: its tables in order, each read whole (a failed read fails
+ * the backup), pictures packed where they could be read.
+ */
+export function backupTablesJson(db: SqlConnection, mode: BackupMode, pictures: ReadonlyMap<string, string>): string {
+  const parts = BACKUP_TABLES[mode].map((table) => {
+    const json =
+      pictures.size > 0 && PICTURE_TABLES[mode].has(table)
+        ? JSON.stringify(packRowImages(db.all(`SELECT * FROM ${quoteIdentifier(table)}`), pictures))
+        : tableJson(db, table);
+    return `${JSON.stringify(table)}:${json}`;
+  });
+  return `{${parts.join(',')}}`;
 }
 
 // ---- Restore -------------------------------------------------------------------------------------------

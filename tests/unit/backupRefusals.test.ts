@@ -471,6 +471,45 @@ describe('the writer', () => {
     expect(phone.logs.some((line) => line.startsWith('Export backup error: '))).toBe(true);
   });
 
+  it('packs readable picture files of older rows and of the profile, keeps other paths and any text as it is', async () => {
+    const { createBackupFile } = await import('../../src/backup/backupService');
+    const { writerDeps, documentOf, deviceKeyOf } = await import('./support/backupHarness');
+    const phone = await createPhone('personal');
+    const db = await phone.harness.helper.database;
+    const title = 'Mie "ayam" \'bakso\'\nbaris 2 🍜 \\ \u0001';
+    for (const [id, image] of [
+      [1, '/data/user/0/app/files/a.jpg'],
+      [2, '/data/user/0/app/files/hilang.jpg'],
+      [3, PICTURE],
+    ] as const) {
+      db.run("INSERT INTO transactions (id, title, amount, type, category, date, image) VALUES (?, ?, 1.5, 'expense', 'X', '2026-12-01', ?)", [
+        id,
+        title,
+        image,
+      ]);
+    }
+    await phone.prefs.setString('profile_image', '/data/user/0/app/files/profil.jpg');
+    const files: Record<string, Uint8Array> = {
+      '/data/user/0/app/files/a.jpg': new Uint8Array([1, 2, 3]),
+      '/data/user/0/app/files/profil.jpg': new Uint8Array([4, 5]),
+    };
+    const shrunk: number[] = [];
+    await createBackupFile(
+      writerDeps(phone, {
+        readPictureFile: async (path) => files[path] ?? null,
+        shrinkImage: async (bytes) => (shrunk.push(bytes.length), bytes),
+      }),
+      'quick',
+      null,
+    );
+    const document = await documentOf(phone.shared[0].bytes, deviceKeyOf(phone));
+    const rows = (document.personal as { transactions: { title: string; image: string; amount: number }[] }).transactions;
+    expect(rows.map((row) => row.image)).toEqual(['AQID', '/data/user/0/app/files/hilang.jpg', PICTURE]);
+    expect(rows.every((row) => row.title === title && row.amount === 1.5)).toBe(true);
+    expect((document.settings as Record<string, unknown>).profile_image_base64).toBe('BAU=');
+    expect(shrunk.sort()).toEqual([2, 3]);
+  });
+
   it('needs a password for portable and a usable device key for quick', async () => {
     const { backupErrorText } = await import('../../src/backup/backupErrors');
     const phone = await createPhone('personal');

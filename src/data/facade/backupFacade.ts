@@ -20,18 +20,14 @@ import {
   decodeBackupDocument,
   decryptWithDeviceKey,
   decryptWithPassword,
+  documentJson,
   encodeBackup,
   upgradeBackupSchema,
   type BackupEncodeResult,
   type BackupType,
 } from '../../backup/backupCodec';
 import { documentSettings } from '../../backup/backupPreferences';
-import {
-  backupMode,
-  backupTablesObject,
-  readBackupTables,
-  restoreTables,
-} from '../../backup/backupTables';
+import { backupMode, backupTablesJson, restoreTables } from '../../backup/backupTables';
 import { quoteIdentifier } from '../recycleBinRestore';
 
 export const DEFAULT_SCHEMA_VERSION = 13;
@@ -126,8 +122,7 @@ export const backupFacade = {
       const schema = await this.readSchemaVersion(mode);
       const now = this.currentTime();
       const db = await this.openDatabaseForMode(mode);
-      const tables = readBackupTables(db, mode);
-      const document: JsonObject = {
+      const head: JsonObject = {
         format_version: 5,
         schema_version: schema,
         app_version: request.appVersion || 'unknown',
@@ -137,11 +132,10 @@ export const backupFacade = {
         export_date: formatLocalIsoTimestamp(now),
         mode,
         compressed: true,
-        [mode]: backupTablesObject(tables, mode, new Map(Object.entries(request.pictures ?? {}))),
-        settings: request.settings,
       };
+      const tablesJson = backupTablesJson(db, mode, new Map(Object.entries(request.pictures ?? {})));
       const result = await encodeBackup({
-        document,
+        documentJson: documentJson(head, mode, tablesJson, request.settings),
         type: request.type,
         word,
         password: request.password,
