@@ -7,7 +7,7 @@ import { ACCENT_BUSINESS, ACCENT_PERSONAL } from '../app/theme';
 import { openRootDialog } from '../ui/common/rootDialogs';
 import { withOpacity } from '../ui/common/colors';
 import type { BackupType } from './backupCodec';
-import { MIN_PASSWORD_LENGTH } from './backupFormat';
+import { checkBackupPassword } from './backupPassword';
 import './backupDialogs.css';
 
 /** The pause after a dialog has closed, so that its closing animation ends before the next one opens. */
@@ -112,22 +112,6 @@ export function askBackupOption(): Promise<BackupType | null> {
 }
 
 // ---- Password ------------------------------------------------------------------------------------------
-
-export const PASSWORD_ERRORS = {
-  tooShort: 'Kata sandi minimal 4 karakter.',
-  mismatch: 'Konfirmasi kata sandi tidak sama.',
-} as const;
-
-/** The submit rule of the password dialog: the trimmed password, or the error to show. */
-export function checkBackupPassword(
-  first: string,
-  second: string | null,
-): { ok: true; password: string } | { ok: false; error: string } {
-  const password = first.trim();
-  if (password.length < MIN_PASSWORD_LENGTH) return { ok: false, error: PASSWORD_ERRORS.tooShort };
-  if (second !== null && password !== second.trim()) return { ok: false, error: PASSWORD_ERRORS.mismatch };
-  return { ok: true, password };
-}
 
 function PasswordField(props: {
   value: string;

@@ -15,6 +15,7 @@ import { BackupCryptoException } from '../../src/backup/backupErrors';
 import { restoreRowImage, sanitizeNumbers } from '../../src/backup/backupTables';
 import { shrinkStep } from '../../src/backup/shrinkImage';
 import { isInside } from '../../src/platform/appFiles';
+import { checkBackupPassword } from '../../src/backup/backupPassword';
 import { PICTURE } from './support/backupHarness';
 
 describe('which preferences travel', () => {
@@ -174,5 +175,18 @@ describe('packing pictures', () => {
     expect(isInside('/data/user/0/id.kovane.apps/a.jpg', root)).toBe(false);
     expect(isInside('/sdcard/a.jpg', root)).toBe(false);
     expect(isInside('C:\\a.jpg', root)).toBe(false);
+  });
+});
+
+describe('the password dialog’s rule', () => {
+  it.each([
+    ['abc', null, { ok: false, error: 'Kata sandi minimal 4 karakter.' }],
+    ['  abc  ', null, { ok: false, error: 'Kata sandi minimal 4 karakter.' }],
+    [' abcd ', null, { ok: true, password: 'abcd' }],
+    ['abcd', 'abce', { ok: false, error: 'Konfirmasi kata sandi tidak sama.' }],
+    [' abcd', 'abcd ', { ok: true, password: 'abcd' }],
+    ['abc', 'xyz', { ok: false, error: 'Kata sandi minimal 4 karakter.' }],
+  ])('%j / %j', (first, second, expected) => {
+    expect(checkBackupPassword(first, second)).toEqual(expected);
   });
 });
