@@ -24,6 +24,7 @@ import { environmentFromDeployConfig, initializeServices, prepareStart, type Ser
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
 import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
+import { addAfterRestoreHook } from './backup/afterRestore';
 import { openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
@@ -52,6 +53,12 @@ const services: ServiceStartup = {
 };
 
 const notificationHelper = () => import('./notes/notificationHelper').then((module) => module.NotificationHelper);
+
+// A restore replaces the mode's notes: their reminders follow the restored rows.
+addAfterRestoreHook(async () => {
+  const { NoteNotificationHelper } = await import('./notes/noteNotificationHelper');
+  await NoteNotificationHelper.resyncAfterRestore();
+});
 
 /** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */
 async function main(): Promise<void> {

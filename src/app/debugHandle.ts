@@ -1,10 +1,12 @@
 import { dataChanged, db, openDataStore } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
+import { preferences } from '../platform/preferences';
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
- * error classes, so that a test can check that an error from the worker arrives as an instance of its own class.
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, the two
+ * error classes (so that a test can check that an error from the worker arrives as an instance of its own class),
+ * and the preference store.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -12,6 +14,8 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  /** The page's preference store (open once the app has started). */
+  preferences: typeof preferences;
 }
 
 declare global {
@@ -25,5 +29,5 @@ declare global {
  * worker the screens use. It holds nothing the page does not already hold.
  */
 export function installDebugHandle(): void {
-  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError };
+  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError, preferences };
 }

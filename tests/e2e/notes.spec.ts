@@ -216,3 +216,48 @@ test('reminders fire while the app is open, also after a reload; each tap opens 
   await page.goBack();
   await expect(page).toHaveURL(/\/utama\/\d+$/);
 });
+
+test('a restore brings back the reminders of the restored notes that are still ahead', async ({ page }) => {
+  // The backup is downloaded rather than offered to the save picker.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
+  });
+  await startPersonal(page);
+  await page.evaluate(async () => {
+    const stamp = '2026-12-21T10:00:00.000';
+    await window.__kovane!.db.noteRepository.insert({
+      id: null,
+      title: 'Arisan RT',
+      body: 'Bawa kue',
+      scope: 'daily',
+      note_date: '2026-12-21',
+      notify_enabled: true,
+      notify_time: '10:30',
+      notify_full_at: null,
+      notification_id: null,
+      is_done: false,
+      created_at: stamp,
+      updated_at: stamp,
+    });
+  });
+
+  await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByText('Cadangkan Data Personal', { exact: true }).click();
+  await page.getByRole('button', { name: /^Backup Cepat/ }).click();
+  const path = test.info().outputPath('notes.kvb');
+  await (await download).saveAs(path);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Pulihkan Data Personal', { exact: true }).click();
+  await (await chooser).setFiles(path);
+  await page.getByRole('button', { name: 'PULIHKAN SEKARANG' }).click();
+  await expect(page.getByText(/^Data berhasil dipulihkan!/)).toBeVisible();
+  const [restored] = await notes(page);
+  await expect.poll(async () => (await notes(page))[0].notification_id).toBe(100_000 + restored.id!);
+
+  await page.clock.runFor('31:00');
+  await expect.poll(() => shownNotifications(page)).toEqual([
+    { title: 'Arisan RT', body: 'Bawa kue', payload: `note:${restored.id}` },
+  ]);
+});
