@@ -1,10 +1,12 @@
 import { dataChanged, db, openDataStore } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
+import { setAiEndpointOverride } from '../platform/aiEndpoint';
 
 /**
  * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
- * error classes, so that a test can check that an error from the worker arrives as an instance of its own class.
+ * error classes, so that a test can check that an error from the worker arrives as an instance of its own class;
+ * the AI services and the address they talk to.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -12,6 +14,10 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  /** Points this tab's AI requests and online check at a local stand-in of the service (kept for the session). */
+  setAiEndpoint: typeof setAiEndpointOverride;
+  /** The AI services, loaded on demand. */
+  loadAi(): Promise<typeof import('../ai/debugAi')>;
 }
 
 declare global {
@@ -25,5 +31,13 @@ declare global {
  * worker the screens use. It holds nothing the page does not already hold.
  */
 export function installDebugHandle(): void {
-  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError };
+  window.__kovane = {
+    db,
+    dataChanged,
+    openDataStore,
+    ValidationError,
+    SqliteError,
+    setAiEndpoint: setAiEndpointOverride,
+    loadAi: () => import('../ai/debugAi'),
+  };
 }

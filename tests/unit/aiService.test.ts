@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AI_MODELS, AiService, parseAiReply } from '../../src/ai/aiService';
 import { setDeployConfig } from '../../src/platform/deployConfig';
 import { log } from '../../src/platform/log';
@@ -8,25 +8,12 @@ import {
   candidateBody,
   errorAnswer,
   replyAnswer,
-  startFakeGenerativeLanguage,
   textAnswer,
-  type FakeGenerativeLanguage,
 } from '../support/fakeGenerativeLanguage';
-import { BUILT_IN_KEY, OWN_KEY, closedAddress, createAiHarness, type AiHarness } from './support/aiHarness';
+import { BUILT_IN_KEY, closedAddress, createAiHarness, OWN_KEY, withFakeGenerativeLanguage, type AiHarness } from './support/aiHarness';
 import { createDataHarness } from './support/dataHarness';
 
-let server: FakeGenerativeLanguage;
-
-beforeAll(async () => {
-  server = await startFakeGenerativeLanguage();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setDeployConfig({ GEMINI_BASE_URL: server.url });
-  log.setConsoleOutput(false);
-  log.clear();
-});
+const server = withFakeGenerativeLanguage();
 
 async function serviceWith(options: Parameters<typeof createAiHarness>[0] = {}, requestTimeoutMs?: number) {
   const harness = await createAiHarness(options);

@@ -1,22 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hasLimitWord, hasRateWord } from '../../src/ai/rateWords';
 import { checkConnectivity } from '../../src/platform/connectivity';
 import { connectivityProbeUrl, geminiBaseUrl } from '../../src/platform/aiEndpoint';
 import { setDeployConfig } from '../../src/platform/deployConfig';
 import { HttpNetworkError, HttpTimeoutError, decodeBody, httpRequest, postJson } from '../../src/platform/http';
-import { startFakeGenerativeLanguage, type FakeGenerativeLanguage } from '../support/fakeGenerativeLanguage';
-import { closedAddress } from './support/aiHarness';
+import { closedAddress, withFakeGenerativeLanguage } from './support/aiHarness';
 
-let server: FakeGenerativeLanguage;
-
-beforeAll(async () => {
-  server = await startFakeGenerativeLanguage();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.reset();
-  setDeployConfig(null);
-});
+const server = withFakeGenerativeLanguage();
 
 describe('rate words', () => {
   it.each([
@@ -67,6 +57,7 @@ describe('http transport', () => {
 
 describe('endpoint settings and the online check', () => {
   it('the base and the probe come from the build settings, with the public address and the base as defaults', () => {
+    setDeployConfig({});
     expect(geminiBaseUrl()).toBe('https://generativelanguage.googleapis.com');
     setDeployConfig({ GEMINI_BASE_URL: `${server.url}/` });
     expect(geminiBaseUrl()).toBe(server.url);

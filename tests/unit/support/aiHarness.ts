@@ -1,9 +1,13 @@
 import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { AiContext } from '../../../src/ai/aiContext';
 import { ApiKeyStore } from '../../../src/data/keys/apiKeyStore';
 import { FakeClock } from '../../../src/platform/clock';
+import { setDeployConfig } from '../../../src/platform/deployConfig';
+import { log } from '../../../src/platform/log';
 import { MemoryPreferenceStore } from '../../../src/platform/preferences';
 import { MemorySecureStore } from '../../../src/platform/secureStore';
+import { startFakeGenerativeLanguage, type FakeGenerativeLanguage } from '../../support/fakeGenerativeLanguage';
 
 export const BUILT_IN_KEY = 'TEST_built_in_key_for_ai_0000000';
 export const OWN_KEY = 'TEST_own_key_for_ai_000000000000';
@@ -56,4 +60,25 @@ export async function closedAddress(): Promise<string> {
   const { port } = server.address() as { port: number };
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * Starts the local stand-in of the generative-language service for the file's tests and points the build settings
+ * at it; before each test its scripts and records are cleared and the debug log emptied.
+ */
+export function withFakeGenerativeLanguage(): FakeGenerativeLanguage {
+  let server: FakeGenerativeLanguage | null = null;
+  beforeAll(async () => {
+    server = await startFakeGenerativeLanguage();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server!.reset();
+    setDeployConfig({ GEMINI_BASE_URL: server!.url });
+    log.setConsoleOutput(false);
+    log.clear();
+  });
+  afterEach(() => setDeployConfig(null));
+  // The server exists only once the file's tests start; its members are closures, so a forwarding view will do.
+  return new Proxy({} as FakeGenerativeLanguage, { get: (_target, name) => Reflect.get(server!, name) });
 }
