@@ -83,7 +83,9 @@ function SheetHost({ options, onController }: { options: AiSummarySheetOptions; 
       now: clock().now(),
     });
   });
-  useEffect(() => onController(controller), [controller, onController]);
+  useEffect(() => {
+    onController(controller);
+  }, [controller, onController]);
   return <AiSummarySheet controller={controller} title={options.title} />;
 }
 

@@ -145,7 +145,12 @@ function leaveAnimation(baseEl: HTMLElement): Animation {
 }
 
 function sheetEnterAnimation(baseEl: HTMLElement): Animation {
-  return modalAnimation(baseEl, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250);
+  // The wrapper starts nearly transparent in Ionic's own style; the sheet is opaque all the way up.
+  const frames = [
+    { opacity: '1', transform: 'translateY(100%)' },
+    { opacity: '1', transform: 'translateY(0)' },
+  ];
+  return modalAnimation(baseEl, frames, 250);
 }
 
 function sheetLeaveAnimation(baseEl: HTMLElement): Animation {
