@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasLimitWord, hasRateWord } from '../../src/ai/rateWords';
+import { hasLimitWord, hasRateWord, hasWholeWord } from '../../src/ai/rateWords';
 import { checkConnectivity } from '../../src/platform/connectivity';
 import { connectivityProbeUrl, geminiBaseUrl } from '../../src/platform/aiEndpoint';
 import { setDeployConfig } from '../../src/platform/deployConfig';
@@ -29,6 +29,8 @@ describe('rate words', () => {
     expect(hasLimitWord('{"error": "quota exceeded"}')).toBe(true);
     expect(hasLimitWord('rate 429')).toBe(false);
     expect(hasLimitWord('unlimited')).toBe(false);
+    expect(hasWholeWord('Exception: rate exceeded (x.y)', ['429', 'x.y'])).toBe(true);
+    expect(hasWholeWord('Exception: rate exceeded', ['quota', 'limit', '429'])).toBe(false);
   });
 });
 
