@@ -2,11 +2,12 @@ import { dataChanged, db, openDataStore } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
 import { setAiEndpointOverride } from '../platform/aiEndpoint';
+import { preferences } from '../platform/preferences';
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
- * error classes, so that a test can check that an error from the worker arrives as an instance of its own class;
- * the AI services and the address they talk to.
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, the two
+ * error classes (so that a test can check that an error from the worker arrives as an instance of its own class),
+ * the preference store, and the AI services and the address they talk to.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -14,6 +15,8 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  /** The page's preference store (open once the app has started). */
+  preferences: typeof preferences;
   /** Points this tab's AI requests and online check at a local stand-in of the service (kept for the session). */
   setAiEndpoint: typeof setAiEndpointOverride;
   /** The AI services, loaded on demand. */
@@ -37,6 +40,7 @@ export function installDebugHandle(): void {
     openDataStore,
     ValidationError,
     SqliteError,
+    preferences,
     setAiEndpoint: setAiEndpointOverride,
     loadAi: () => import('../ai/debugAi'),
   };
