@@ -351,6 +351,11 @@ test('a 3000×4000 receipt through "Galeri" goes out scaled within 1440×1920 an
     'Tolong analisis foto struk ini. Baca total pembayaran, nama toko jika ada, dan item-item pembeliannya. Lalu siapkan data transaksinya.',
   );
   await snap(page, 'chat-receipt');
+  await photoMessage.getByRole('button', { name: 'Perbesar foto' }).click();
+  const preview = page.getByRole('region', { name: 'Pratinjau foto' });
+  await expect(preview.locator('img')).toBeVisible();
+  await preview.getByRole('button', { name: 'Tutup' }).click();
+  await expect(preview).toHaveCount(0);
 
   await reloadToChat(page);
   await expect(bubbles(page).nth(1).locator('img')).toBeVisible();

@@ -116,7 +116,7 @@ export class PersonalChat {
   private shown = false;
   private ownKey: string | null = null;
   private onlineTimer: ReturnType<typeof setInterval> | null = null;
-  private checkingOnline = false;
+  private onlineCheck: Promise<void> | null = null;
 
   constructor(private readonly env: PersonalChatEnvironment) {}
 
@@ -140,7 +140,9 @@ export class PersonalChat {
 
   /** Opens the chat: settings and history, and the online check now and every 4 s. */
   start(): Promise<void> {
+    if (this.shown) return Promise.resolve();
     this.shown = true;
+    this.stateValue = INITIAL_STATE;
     void this.checkOnline();
     this.onlineTimer = setInterval(() => void this.checkOnline(), ONLINE_CHECK_INTERVAL_MS);
     return this.loadSettings();
@@ -396,14 +398,18 @@ export class PersonalChat {
     return true;
   }
 
-  async checkOnline(): Promise<void> {
-    if (this.checkingOnline) return;
-    this.checkingOnline = true;
-    try {
-      const online = await this.env.isOnline().catch(() => false);
-      if (this.shown && online !== this.stateValue.online) this.update({ online });
-    } finally {
-      this.checkingOnline = false;
-    }
+  /** Asks whether the assistant can be reached; a check that is still running is not started twice. */
+  checkOnline(): Promise<void> {
+    this.onlineCheck ??= this.env
+      .isOnline()
+      .catch(() => false)
+      .then((online) => {
+        if (this.shown && online !== this.stateValue.online) this.update({ online });
+      })
+      .finally(() => {
+        this.onlineCheck = null;
+      });
+    return this.onlineCheck;
   }
+
 }
