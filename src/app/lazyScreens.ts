@@ -17,6 +17,7 @@ export const LAZY_PAGES = [
   [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
   [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
+  [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
 ] as const;
 
 

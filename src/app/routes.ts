@@ -15,6 +15,7 @@ export const ROUTES = {
   cashier: '/kasir',
   budgets: '/anggaran',
   sampah: '/sampah',
+  edukasiUmkm: '/edukasi-umkm',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -21,6 +21,7 @@ import { savingsFacade, type SavingsFacade } from './facade/savingsFacade';
 import { recycleBinFacade, type RecycleBinFacade } from './facade/recycleBinFacade';
 import { salesFacade, type SalesFacade } from './facade/salesFacade';
 import { peopleFacade, type PeopleFacade } from './facade/peopleFacade';
+import { reportFacade, type ReportFacade } from './facade/reportFacade';
 
 export const PERSONAL_DB_FILE = 'kovane_app.db';
 export const BUSINESS_DB_FILE = 'kovane_bisnis.db';
@@ -184,8 +185,10 @@ export class DatabaseHelper {
 
 // The facade methods live with their subject, one module per group of repositories.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- Object.assign below supplies these
-export interface DatabaseHelper extends TransactionFacade, SavingsFacade, RecycleBinFacade, SalesFacade, PeopleFacade {}
+export interface DatabaseHelper
+  extends TransactionFacade, SavingsFacade, RecycleBinFacade, SalesFacade, PeopleFacade, ReportFacade {}
 Object.assign(DatabaseHelper.prototype, transactionFacade, savingsFacade, recycleBinFacade, salesFacade, peopleFacade);
+Object.assign(DatabaseHelper.prototype, reportFacade);
 
 export function describe(error: unknown): string {
   if (error instanceof Error) return error.message;

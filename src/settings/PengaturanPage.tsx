@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
+import { chevronForward, download, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
 import { useAppState, useThemeMode } from '../app/appContext';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { OnboardingArgs } from '../app/screens';
 import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './settingsActions';
+import { appExportDeps } from '../backup/export/appExportDeps';
+import { openPersonalExportDialogs } from './personalExportDialogs';
 import '../app/placeholders.css';
 
 /**
@@ -52,6 +54,18 @@ export function PengaturanPage() {
           <IonToggle checked={theme === 'dark'} onIonChange={(event) => void setDarkMode(event.detail.checked)}>
             Mode Gelap
           </IonToggle>
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void openPersonalExportDialogs({ isShown: () => shown.current }, theme === 'dark', appExportDeps)}
+        >
+          <IonIcon icon={download} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Ekspor Riwayat</h2>
+            <p>Simpan format PDF atau Excel</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.budgets)}>
           <IonIcon icon={wallet} slot="start" color="primary" />

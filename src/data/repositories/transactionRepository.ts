@@ -12,6 +12,9 @@ import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 /** Newest first; the id breaks ties so that pages never overlap or skip rows of the same date. */
 const NEWEST_FIRST = 'ORDER BY date DESC, id DESC';
 
+/** Every column but the pictures, from the record's own column list. */
+const COLUMNS_WITHOUT_PICTURES = Transaction.columns.filter((column) => column !== 'image' && column !== 'attachment').join(', ');
+
 export const SEARCH_PAGE_SIZE = 20;
 export const SALARY_CATEGORY = 'Gaji Karyawan';
 
@@ -106,6 +109,37 @@ export class TransactionRepository {
     const db = await this.ctx.database();
     const range = prefixRange(monthPrefix(year, month));
     return db.all(`SELECT * FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`, [range.from, range.to]);
+  }
+
+  /**
+   * The listed rows of a report: a month's newest `limit` rows, or every row of a year, newest first. The picture is
+   * read only as whether there is one.
+   */
+  async getReportRows(year: number, month: number | null, limit: number | null): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    const select =
+      "SELECT title, amount, type, category, date, note, (image IS NOT NULL AND image <> '') AS has_image " +
+      `FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`;
+    if (limit === null) return db.all(select, [range.from, range.to]);
+    return db.all(`${select} LIMIT ?`, [range.from, range.to, limit]);
+  }
+
+  /** The number of rows and their amount per type and category of a month or a year. */
+  async getReportGroups(year: number, month: number | null): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    return db.all(
+      'SELECT type, category, COUNT(*) AS count, TOTAL(amount) AS amount FROM transactions ' +
+        `WHERE ${DATE_IN_RANGE_SQL} GROUP BY type, category ORDER BY MIN(id)`,
+      [range.from, range.to],
+    );
+  }
+
+  /** Every row, newest first, without the picture columns (exports that leave pictures out). */
+  async getAllWithoutPictures(): Promise<Transaction[]> {
+    const db = await this.ctx.database();
+    return db.all(`SELECT ${COLUMNS_WITHOUT_PICTURES} FROM transactions ${NEWEST_FIRST}`).map(Transaction.fromMap);
   }
 
   /** The given columns of the rows of a month (year and month), a year (year only) or of every row. */

@@ -17,6 +17,8 @@ export interface RootDialogOptions {
   size?(logicalWidth: number): { width: number; height?: number };
   /** Called once when the dialog has gone, however it was closed. */
   onClosed?(): void;
+  /** "sheet": anchored at the bottom centre and sliding up, as a bottom sheet; a centred dialog otherwise. */
+  presentation?: 'dialog' | 'sheet';
 }
 
 /** The handle of an open root dialog. */
@@ -119,26 +121,36 @@ export function standardDialogWidth(logicalWidth: number): number {
   return Math.min(560, Math.max(280, logicalWidth - 80));
 }
 
-function enterAnimation(baseEl: HTMLElement): Animation {
+type WrapperFrames = Parameters<Animation['keyframes']>[0];
+
+/** The backdrop fading in while the dialog's wrapper runs through its frames. */
+function modalEnter(baseEl: HTMLElement, frames: WrapperFrames, duration: number): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const backdrop = createAnimation()
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0', transform: 'scale(0.9)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(200).addAnimation([
+  const wrapper = createAnimation().addElement(root.querySelector('.modal-wrapper')!).keyframes(frames);
+  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(duration).addAnimation([
     backdrop,
     wrapper,
   ]);
 }
 
-function leaveAnimation(baseEl: HTMLElement): Animation {
-  return enterAnimation(baseEl).direction('reverse').duration(150);
-}
+const DIALOG_FRAMES: WrapperFrames = [
+  { offset: 0, opacity: '0', transform: 'scale(0.9)' },
+  { offset: 1, opacity: '1', transform: 'scale(1)' },
+];
+
+// The wrapper starts faded in Ionic's own styles; a sheet is shown at once and slides up.
+const SHEET_FRAMES: WrapperFrames = [
+  { offset: 0, opacity: '1', transform: 'translateY(100%)' },
+  { offset: 1, opacity: '1', transform: 'translateY(0)' },
+];
+
+const enterAnimation = (baseEl: HTMLElement) => modalEnter(baseEl, DIALOG_FRAMES, 200);
+const leaveAnimation = (baseEl: HTMLElement) => enterAnimation(baseEl).direction('reverse').duration(150);
+const sheetEnterAnimation = (baseEl: HTMLElement) => modalEnter(baseEl, SHEET_FRAMES, 250);
+const sheetLeaveAnimation = (baseEl: HTMLElement) => sheetEnterAnimation(baseEl).direction('reverse').duration(200);
 
 /** Swallows the system back gesture while a dialog that it must not close is open. */
 function useBlockBackButton(active: boolean): void {
@@ -167,7 +179,8 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
   }, [entry.closing, presented]);
   useBlockBackButton(!options.dismissible && !entry.closing);
 
-  const size = options.size?.(logicalWidth) ?? { width: standardDialogWidth(logicalWidth) };
+  const sheet = options.presentation === 'sheet';
+  const size = options.size?.(logicalWidth) ?? { width: sheet ? logicalWidth : standardDialogWidth(logicalWidth) };
   const style = {
     '--kv-dialog-width': `${size.width}px`,
     ...(size.height !== undefined ? { '--kv-dialog-height': `${size.height}px` } : {}),
@@ -178,11 +191,14 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
     <IonModal
       ref={modalRef}
       isOpen
-      className={size.height !== undefined ? 'kv-root-dialog kv-root-dialog--fixed-height' : 'kv-root-dialog'}
+      className={
+        (size.height !== undefined ? 'kv-root-dialog kv-root-dialog--fixed-height' : 'kv-root-dialog') +
+        (sheet ? ' kv-root-dialog--sheet' : '')
+      }
       style={style}
       backdropDismiss={options.dismissible}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
+      enterAnimation={sheet ? sheetEnterAnimation : enterAnimation}
+      leaveAnimation={sheet ? sheetLeaveAnimation : leaveAnimation}
       onDidPresent={() => setPresented(true)}
       // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
       // only remove it after that, so the entry goes on the next task.
