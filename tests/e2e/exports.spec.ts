@@ -37,8 +37,49 @@ async function chooseAndDownload(page: Page, options: readonly string[]): Promis
   return downloaded;
 }
 
+/**
+ * Counts the page's calls of eval, the Function constructor and string timers: the app runs under a content policy
+ * that forbids them, so the document libraries must work without. (A policy header cannot be checked here, as
+ * the browser under test lets the test's own evaluation through.)
+ */
+async function countCodeEvaluation(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    // Only calls made by the app's own scripts count; the test's evaluations run through eval as well.
+    const record = (what: string) => {
+      const stack = new Error().stack ?? '';
+      if (stack.includes('/assets/')) calls.push(`${what} ${stack.split('\n').slice(2, 4).join(' | ')}`);
+    };
+    const global = window as unknown as Record<string, unknown>;
+    const OriginalFunction = Function;
+    const spyFunction = function (...args: string[]) {
+      record('Function');
+      return OriginalFunction(...args);
+    };
+    spyFunction.prototype = OriginalFunction.prototype;
+    global.Function = spyFunction;
+    const originalEval = window.eval;
+    global.eval = (code: string) => {
+      record('eval');
+      return originalEval(code);
+    };
+    for (const name of ['setTimeout', 'setInterval'] as const) {
+      const original = window[name] as (handler: unknown, ...rest: unknown[]) => number;
+      global[name] = (handler: unknown, ...rest: unknown[]) => {
+        if (typeof handler === 'string') record(name);
+        return original(handler, ...rest);
+      };
+    }
+    global.__codeEvaluation = calls;
+  });
+  return () => page.evaluate(() => (window as unknown as { __codeEvaluation: string[] }).__codeEvaluation);
+}
+
 test.describe('business export wizard', () => {
+  let codeEvaluation: () => Promise<string[]> = async () => [];
+
   test.beforeEach(async ({ page }) => {
+    codeEvaluation = await countCodeEvaluation(page);
     await openSettings(page, 'bisnis');
     await page.evaluate(async () => {
       const db = window.__kovane!.db;
@@ -80,6 +121,7 @@ test.describe('business export wizard', () => {
       }
       await expect(page.locator('ion-modal.kv-root-dialog')).toHaveCount(0);
     }
+    expect(await codeEvaluation()).toEqual([]);
   });
 
   test('dismissing a step exports nothing', async ({ page }) => {

@@ -3,10 +3,9 @@ import { arrowBack, calendar, chevronForward, globe, hammer, openOutline, school
 import { useThemeMode } from '../../app/appContext';
 import { usePageEntry } from '../../app/pageEntry';
 import { ACCENT_BUSINESS } from '../../app/theme';
-import { openExternalUrl } from '../../platform/externalLink';
-import { log } from '../../platform/log';
 import { withOpacity } from '../../ui/common/colors';
 import { openRootDialog } from '../../ui/common/rootDialogs';
+import { guideBodyBlocks, openPortal } from './guideActions';
 import { GUIDE_SECTIONS, type GuideSection, type GuideTopic } from './guideTopics';
 import './edukasiUmkm.css';
 
@@ -15,15 +14,6 @@ export const GUIDE_COLUMN_MAX_WIDTH = 768;
 export const GUIDE_SHEET_MAX_WIDTH = 680;
 
 const BADGE_BLUE = '#1E88E5';
-
-/** Opens the agency's portal outside the app; nothing shows either way, a failure only reaches the debug log. */
-export async function openPortal(url: string, open: (url: string) => Promise<boolean> = openExternalUrl): Promise<void> {
-  try {
-    if (!(await open(url))) log.debug(`Could not launch ${url}`);
-  } catch (error) {
-    log.debug('Error launching url: ', error);
-  }
-}
 
 function GuideDetailSheet({ topic, dark, onClose }: { topic: GuideTopic; dark: boolean; onClose(): void }) {
   return (
@@ -47,7 +37,15 @@ function GuideDetailSheet({ topic, dark, onClose }: { topic: GuideTopic; dark: b
             Dasar Hukum: <em>{topic.legalBasis}</em>
           </span>
         </div>
-        <div className="kv-guide-sheet__body">{topic.body}</div>
+        <div className="kv-guide-sheet__body">
+          {guideBodyBlocks(topic.body).map((block, index) => (
+            <p key={index}>
+              {block.heading ? <strong>{block.heading}</strong> : null}
+              {block.heading && block.text ? '\n' : null}
+              {block.text}
+            </p>
+          ))}
+        </div>
         <div className="kv-guide-sheet__portal">
           <div className="kv-guide-sheet__portal-label">
             <IonIcon icon={globe} aria-hidden />
