@@ -1,6 +1,7 @@
 /** Drawing helpers shared by the PDF reports (points on A4 portrait, the built-in Helvetica). */
 import type { jsPDF } from 'jspdf';
-import type { CellDef, Color, HAlignType } from 'jspdf-autotable';
+import type { CellDef, HAlignType } from 'jspdf-autotable';
+import { hexToRgb } from '../../ui/common/colors';
 import type { ReportLogo } from './exportDeps';
 
 export const PDF_MIME = 'application/pdf';
@@ -10,10 +11,9 @@ const LINE_HEIGHT = 1.15;
 
 export type RgbColor = [number, number, number];
 
-/** "#00695C" as [0, 105, 92]. */
+/** "#00695C" as [0, 105, 92]; anything that is not a hex colour draws black. */
 export function rgb(hex: string): RgbColor {
-  const value = Number.parseInt(hex.replace('#', ''), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+  return hexToRgb(hex) ?? [0, 0, 0];
 }
 
 /** A fixed width in points, or a share of what the fixed columns leave. */
@@ -137,11 +137,6 @@ export function ensureRoom(doc: jsPDF, y: number, needed: number, margin: number
   if (y + needed <= doc.internal.pageSize.getHeight() - margin) return y;
   doc.addPage();
   return margin;
-}
-
-/** The colour of a table's lines, as the table plug-in takes it. */
-export function tableColor(hex: string): Color {
-  return rgb(hex);
 }
 
 /** The document as bytes. */
