@@ -228,4 +228,14 @@ test('the guide opens a topic, its portal and closes again', async ({ page }) =>
   await sheet.getByRole('button', { name: 'TUTUP' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Informasi & regulasi diperbarui di 18 Agustus 2026')).toBeVisible();
+
+  // Dragging the sheet down by its grip closes it too.
+  await page.locator('.kv-guide__card', { hasText: 'Kredit Usaha Rakyat (KUR) Perbankan' }).click();
+  await expect(sheet.getByText('PERMODALAN USAHA', { exact: true })).toBeVisible();
+  const grip = (await sheet.locator('.kv-guide-sheet__grip').boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
+import { useRef, useState, type PointerEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, calendar, chevronForward, globe, hammer, openOutline, school } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useLayoutMetrics, useThemeMode } from '../../app/appContext';
 import { usePageEntry } from '../../app/pageEntry';
 import { ACCENT_BUSINESS } from '../../app/theme';
 import { withOpacity } from '../../ui/common/colors';
@@ -12,13 +13,25 @@ import './edukasiUmkm.css';
 /** The widest the guide's column and its detail sheet grow on a wide screen. */
 export const GUIDE_COLUMN_MAX_WIDTH = 768;
 export const GUIDE_SHEET_MAX_WIDTH = 680;
+/** The detail sheet takes at most this share of the screen's height. */
+const GUIDE_SHEET_MAX_HEIGHT = 0.88;
 
 const BADGE_BLUE = '#1E88E5';
 
 function GuideDetailSheet({ topic, dark, onClose }: { topic: GuideTopic; dark: boolean; onClose(): void }) {
+  // The layout is scaled to the screen, so the height limit is taken from the layout's own height.
+  const { height } = useLayoutMetrics();
+  const drag = useSheetDrag(onClose);
   return (
-    <div className={`kv-guide-sheet${dark ? ' kv-guide-sheet--dark' : ''}`} role="dialog" aria-label={topic.detailTitle}>
-      <div className="kv-guide-sheet__handle" />
+    <div
+      className={`kv-guide-sheet${dark ? ' kv-guide-sheet--dark' : ''}`}
+      style={{ maxHeight: height * GUIDE_SHEET_MAX_HEIGHT, transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined }}
+      role="dialog"
+      aria-label={topic.detailTitle}
+    >
+      <div className="kv-guide-sheet__grip" {...drag.handlers}>
+        <div className="kv-guide-sheet__handle" />
+      </div>
       <div className="kv-guide-sheet__scroll">
         <div className="kv-guide-sheet__head">
           <span className="kv-guide-sheet__icon" style={{ background: withOpacity(topic.accentColor, 0.12), color: topic.accentColor }}>
@@ -65,6 +78,32 @@ function GuideDetailSheet({ topic, dark, onClose }: { topic: GuideTopic; dark: b
       </div>
     </div>
   );
+}
+
+/** Dragging the sheet's grip down moves the sheet with the finger; let go past 80 px and it closes. */
+function useSheetDrag(onClose: () => void) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | null>(null);
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      start.current = event.clientY;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      if (start.current !== null) setOffset(Math.max(0, event.clientY - start.current));
+    },
+    onPointerUp: () => {
+      const dragged = offset;
+      start.current = null;
+      setOffset(0);
+      if (dragged > 80) onClose();
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setOffset(0);
+    },
+  };
+  return { offset, handlers };
 }
 
 /** Opens the topic's detail sheet over the guide and returns at once. */
