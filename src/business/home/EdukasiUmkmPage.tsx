@@ -110,7 +110,7 @@ function useSheetDrag(onClose: () => void) {
 export function showGuideDetail(topic: GuideTopic, dark: boolean): void {
   openRootDialog({
     dismissible: true,
-    presentation: 'sheet',
+    placement: 'bottom',
     size: (logicalWidth) => ({ width: Math.min(GUIDE_SHEET_MAX_WIDTH, logicalWidth) }),
     render: ({ close }) => <GuideDetailSheet topic={topic} dark={dark} onClose={close} />,
   });

@@ -17,8 +17,8 @@ export interface RootDialogOptions {
   size?(logicalWidth: number): { width: number; height?: number };
   /** Called once when the dialog has gone, however it was closed. */
   onClosed?(): void;
-  /** "sheet": anchored at the bottom centre and sliding up, as a bottom sheet; a centred dialog otherwise. */
-  presentation?: 'dialog' | 'sheet';
+  /** "bottom": a sheet along the bottom edge, the full width, sliding up; "center" (the default): a card. */
+  placement?: 'center' | 'bottom';
 }
 
 /** The handle of an open root dialog. */
@@ -121,36 +121,41 @@ export function standardDialogWidth(logicalWidth: number): number {
   return Math.min(560, Math.max(280, logicalWidth - 80));
 }
 
-type WrapperFrames = Parameters<Animation['keyframes']>[0];
-
-/** The backdrop fading in while the dialog's wrapper runs through its frames. */
-function modalEnter(baseEl: HTMLElement, frames: WrapperFrames, duration: number): Animation {
+/** The backdrop fading in while the dialog's own frames play. */
+function modalAnimation(baseEl: HTMLElement, frames: Record<string, string>[], duration: number): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const backdrop = createAnimation()
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation().addElement(root.querySelector('.modal-wrapper')!).keyframes(frames);
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .keyframes(frames.map((frame, index) => ({ offset: index / (frames.length - 1), ...frame })));
   return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(duration).addAnimation([
     backdrop,
     wrapper,
   ]);
 }
 
-const DIALOG_FRAMES: WrapperFrames = [
-  { offset: 0, opacity: '0', transform: 'scale(0.9)' },
-  { offset: 1, opacity: '1', transform: 'scale(1)' },
-];
+function enterAnimation(baseEl: HTMLElement): Animation {
+  return modalAnimation(baseEl, [{ opacity: '0', transform: 'scale(0.9)' }, { opacity: '1', transform: 'scale(1)' }], 200);
+}
 
-// The wrapper starts faded in Ionic's own styles; a sheet is shown at once and slides up.
-const SHEET_FRAMES: WrapperFrames = [
-  { offset: 0, opacity: '1', transform: 'translateY(100%)' },
-  { offset: 1, opacity: '1', transform: 'translateY(0)' },
-];
+function leaveAnimation(baseEl: HTMLElement): Animation {
+  return enterAnimation(baseEl).direction('reverse').duration(150);
+}
 
-const enterAnimation = (baseEl: HTMLElement) => modalEnter(baseEl, DIALOG_FRAMES, 200);
-const leaveAnimation = (baseEl: HTMLElement) => enterAnimation(baseEl).direction('reverse').duration(150);
-const sheetEnterAnimation = (baseEl: HTMLElement) => modalEnter(baseEl, SHEET_FRAMES, 250);
-const sheetLeaveAnimation = (baseEl: HTMLElement) => sheetEnterAnimation(baseEl).direction('reverse').duration(200);
+function sheetEnterAnimation(baseEl: HTMLElement): Animation {
+  // The wrapper starts nearly transparent in Ionic's own style; the sheet is opaque all the way up.
+  const frames = [
+    { opacity: '1', transform: 'translateY(100%)' },
+    { opacity: '1', transform: 'translateY(0)' },
+  ];
+  return modalAnimation(baseEl, frames, 250);
+}
+
+function sheetLeaveAnimation(baseEl: HTMLElement): Animation {
+  return sheetEnterAnimation(baseEl).direction('reverse').duration(200);
+}
 
 /** Swallows the system back gesture while a dialog that it must not close is open. */
 function useBlockBackButton(active: boolean): void {
@@ -179,7 +184,7 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
   }, [entry.closing, presented]);
   useBlockBackButton(!options.dismissible && !entry.closing);
 
-  const sheet = options.presentation === 'sheet';
+  const sheet = options.placement === 'bottom';
   const size = options.size?.(logicalWidth) ?? { width: sheet ? logicalWidth : standardDialogWidth(logicalWidth) };
   const style = {
     '--kv-dialog-width': `${size.width}px`,
@@ -192,8 +197,11 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
       ref={modalRef}
       isOpen
       className={
-        (size.height !== undefined ? 'kv-root-dialog kv-root-dialog--fixed-height' : 'kv-root-dialog') +
-        (sheet ? ' kv-root-dialog--sheet' : '')
+        sheet
+          ? 'kv-root-sheet'
+          : size.height !== undefined
+            ? 'kv-root-dialog kv-root-dialog--fixed-height'
+            : 'kv-root-dialog'
       }
       style={style}
       backdropDismiss={options.dismissible}
