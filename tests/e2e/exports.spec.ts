@@ -232,7 +232,16 @@ test('the guide opens a topic, its portal and closes again', async ({ page }) =>
   // Dragging the sheet down by its grip closes it too.
   await page.locator('.kv-guide__card', { hasText: 'Kredit Usaha Rakyat (KUR) Perbankan' }).click();
   await expect(sheet.getByText('PERMODALAN USAHA', { exact: true })).toBeVisible();
-  const grip = (await sheet.locator('.kv-guide-sheet__grip').boundingBox())!;
+  // The sheet slides up as it opens; the drag starts once it stands still.
+  const gripBox = async () => (await sheet.locator('.kv-guide-sheet__grip').boundingBox())!;
+  let grip = await gripBox();
+  await expect
+    .poll(async () => {
+      const previous = grip;
+      grip = await gripBox();
+      return grip.y === previous.y;
+    })
+    .toBe(true);
   await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
   await page.mouse.down();
   await page.mouse.move(grip.x + grip.width / 2, grip.y + 200, { steps: 8 });
