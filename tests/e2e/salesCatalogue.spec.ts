@@ -93,6 +93,58 @@ test('a product is added with a scanned barcode, found by name and reopened with
   expect(stored).toMatchObject({ barcode: '8991234567890', buy_price: 10000, sell_price: 12500, stock: 3.5, min_qty: 1 });
 });
 
+/** A 2 × 2 PNG picture. */
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4UaEBRAwQCgAp7gWhjAnOiAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a product gets a photo from the gallery, loses it again, and is deleted into the bin', async ({ page }) => {
+  await startInBusiness(page);
+  await page.evaluate(async () => {
+    await window.__kovane!.db.insertProduct({ name: 'Roti Bakar', buy_price: 15000, sell_price: 20000, stock: 10, unit: 'Dus' });
+  });
+  await openSettingsTile(page, 'Katalog Produk', 'Katalog Produk');
+  await page.locator('.kv-product-card', { hasText: 'Roti Bakar' }).click();
+  await expect(field(page, 'Modal / HPP (Rp)')).toHaveValue('15.000');
+  await expect(field(page, 'Laba (%)')).toHaveValue('33.3');
+  await expect(field(page, 'Sisa Stok')).toHaveValue('10.0');
+  await expect(front(page).locator('ion-select')).toHaveText(/Lainnya/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await front(page).getByRole('button', { name: 'Foto Produk' }).click();
+  await page.getByRole('button', { name: 'Pilih dari Galeri' }).click();
+  await (await chooser).setFiles({ name: 'roti.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(front(page).locator('.kv-product-form__photo img')).toBeVisible();
+  await front(page).getByRole('button', { name: 'SIMPAN PRODUK' }).click();
+  await toast(page, 'Produk diperbarui', 'success');
+  const card = page.locator('.kv-product-card', { hasText: 'Roti Bakar' });
+  await expect(card.locator('img')).toBeVisible();
+  await snap(page, 'catalogue-photo');
+  const saved = await page.evaluate(async () => (await window.__kovane!.db.getProducts())[0]);
+  expect(saved).toMatchObject({ unit: 'Lainnya', buy_price: 15000, sell_price: 20000 });
+  expect(String(saved.image)).toMatch(/^\/9j\//);
+
+  await card.click();
+  await front(page).getByRole('button', { name: 'Foto Produk' }).click();
+  await page.getByRole('button', { name: 'Hapus Foto' }).click();
+  await expect(front(page).getByText('Tambah Foto')).toBeVisible();
+  await front(page).getByRole('button', { name: 'SIMPAN PRODUK' }).click();
+  await expect(card.locator('img')).toHaveCount(0);
+  expect(await page.evaluate(async () => (await window.__kovane!.db.getProducts())[0].image)).toBe('');
+
+  await card.click();
+  await front(page).getByRole('button', { name: 'Hapus Produk' }).click();
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await front(page).getByRole('button', { name: 'Hapus Produk' }).click();
+  await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+  await toast(page, 'Produk berhasil dihapus', 'success');
+  await expect(page.getByText('Belum ada produk.')).toBeVisible();
+  const bin = await page.evaluate(async () => (await window.__kovane!.db.getRecycleBinItems()).map((entry) => entry.entity_type));
+  expect(bin).toEqual(['products']);
+});
+
 test('a code is refused both ways between products and SKU items, with the input kept', async ({ page }) => {
   await startInBusiness(page);
   await page.evaluate(async () => {
@@ -156,6 +208,7 @@ test('promo states follow the day, percentages keep their decimals, and PPN is s
     await expect(dialog.getByText('Tambah Promo/Diskon')).toBeVisible();
     await dialogField('Nama Promo').fill(name);
     await dialogField('Nilai').fill(value);
+    await snap(page, `promo-dialog-${value}`);
     await dialog.getByRole('button', { name: 'SIMPAN', exact: true }).click();
   };
 
@@ -332,4 +385,48 @@ test('ticked codes print as A4 sheets of 6 × 9 labels over as many pages as the
   expect(single.pages).toHaveLength(2);
   expect(single.pages[1].match(/SKU-2026-0001/g)).toHaveLength(40);
   await expect.poll(() => printedJobs(page)).toContain('Label_SKU-2026-0001_A4');
+
+  // A sheet that cannot be handed over says so.
+  await page.evaluate(() => {
+    URL.createObjectURL = () => {
+      throw new Error('penyimpanan penuh');
+    };
+  });
+  await page.locator('[data-testid="sku_1"]').getByRole('button', { name: 'Cetak Single A4' }).click();
+  await dialog.getByRole('button', { name: 'PRIN / EXPORT PDF' }).click();
+  await toast(page, 'Gagal mencetak label: penyimpanan penuh', 'error');
+});
+
+test('an SKU code is edited and deleted from its row\'s swipe actions', async ({ page }) => {
+  await startInBusiness(page);
+  await page.evaluate(async () => {
+    await window.__kovane!.db.insertSkuItem({ name: 'Kaos Polos', sku: 'SKU-2026-000777', category: 'Pakaian' });
+  });
+  await openSettingsTile(page, 'Pembuat SKU & Cetak Barcode', 'Pembuat SKU Produk');
+  const row = page.locator('[data-testid="sku_1"]');
+  await expect(row).toContainText('• Pakaian');
+  const swipe = () => row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+
+  await swipe();
+  await row.getByRole('button', { name: 'Edit' }).click();
+  const sheet = page.locator('ion-modal.kv-bottom-sheet');
+  await expect(sheet.getByText('Edit SKU')).toBeVisible();
+  await sheet.locator('ion-input', { hasText: 'Nama Produk / Barang *' }).locator('input').fill('Kaos Polos Putih');
+  // A code of the user's own stays when the name changes; an emptied category keeps the stored one.
+  await expect(sheet.locator('ion-input', { hasText: 'Kode SKU *' }).locator('input')).toHaveValue('SKU-2026-000777');
+  await sheet.locator('ion-input', { hasText: 'Kategori (Opsional)' }).locator('input').fill('');
+  await sheet.getByRole('button', { name: 'SIMPAN PERUBAHAN' }).click();
+  await toast(page, 'SKU berhasil diperbarui!', 'success');
+  await expect(row).toContainText('Kaos Polos Putih');
+  await expect(row).toContainText('• Pakaian');
+
+  await swipe();
+  await row.getByRole('button', { name: 'Hapus' }).click();
+  const dialog = page.locator('ion-modal.kv-root-dialog').last();
+  await expect(dialog.getByText("Apakah Anda yakin ingin menghapus kode SKU 'SKU-2026-000777' (Kaos Polos Putih)?")).toBeVisible();
+  await dialog.getByRole('button', { name: 'HAPUS', exact: true }).click();
+  await toast(page, 'SKU berhasil dihapus!', 'success');
+  await expect(page.getByText('Belum Ada Kode SKU')).toBeVisible();
+  await page.locator('.kv-sales-search input').fill('kaos');
+  await expect(page.getByText('SKU tidak ditemukan')).toBeVisible();
 });
