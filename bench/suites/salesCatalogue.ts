@@ -4,12 +4,12 @@
  * writer drawing the same rectangles). The file's size label picks the scale: 1k, 10k or 100k products, and 1, 5
  * or 20 sheets of 54 labels. Milliseconds, the median of 7 runs after one warm-up run.
  */
-import { performance } from 'node:perf_hooks';
 import { jsPDF } from 'jspdf';
 import type { DatabaseHelper } from '../../src/data/databaseHelper';
 import { filterProducts } from '../../src/business/sales/productCatalogue';
 import { buildLabelSheetPdf } from '../../src/business/sales/SkuLabelSheet';
 import { loadCode128Encoder } from '../../src/business/sales/code128';
+import { medianMs } from '../report';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, barcodeBars, labelBoxes, labelCellRect, labelGridSpec } from '../../src/business/sales/labelSheetLayout';
 
 const RUNS = 7;
@@ -20,17 +20,8 @@ const SCALE: Record<string, { products: number; sheets: number }> = {
 };
 const WORDS = ['Kopi', 'Teh', 'Susu', 'Roti', 'Gula', 'Beras', 'Minyak', 'Sabun', 'Kaos', 'Mie'];
 
-async function median(task: () => unknown): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    await task();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+/** A synchronous task measured as the others are. */
+const median = (task: () => unknown) => medianMs(async () => task(), RUNS);
 
 export async function run(_helper: DatabaseHelper, sizeLabel: string): Promise<Record<string, number>> {
   const scale = SCALE[sizeLabel] ?? SCALE['1k'];

@@ -47,6 +47,10 @@ test('a product is added with a scanned barcode, found by name and reopened with
   await openSettingsTile(page, 'Katalog Produk', 'Katalog Produk');
   await expect(page.getByText('Belum ada produk.')).toBeVisible();
   await snap(page, 'catalogue-empty');
+  await page.getByRole('button', { name: 'Ringkasan AI' }).click();
+  await expect(page.getByRole('region', { name: 'Ringkasan Katalog Produk' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('region', { name: 'Ringkasan Katalog Produk' })).toHaveCount(0);
 
   await page.getByRole('button', { name: /Tambah Produk/ }).click();
   await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Tambah Produk Baru' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
-import { add, cube, cubeOutline } from 'ionicons/icons';
+import { add, cube, cubeOutline, sparkles } from 'ionicons/icons';
+import { showAiSummarySheet } from '../../ai/AiSummarySheet';
 import { useAppStateListener } from '../../app/appContext';
 import { navigatorKey } from '../../app/navigation';
 import { usePageEntry } from '../../app/pageEntry';
@@ -12,7 +13,7 @@ import { formatRupiah } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { numberOrZero } from './numberText';
-import { filterProducts, isLowStock, productStockLine } from './productCatalogue';
+import { filterProducts, isLowStock, productStockLine, productSummaryText } from './productCatalogue';
 import { SalesHeader } from './salesScreen';
 import type { ProductFormArgs } from './TambahProdukPage';
 
@@ -52,7 +53,26 @@ export function KatalogProdukPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader title="Katalog Produk" onBack={() => close()} />
+      <SalesHeader
+        title="Katalog Produk"
+        onBack={() => close()}
+        actions={
+          <IonButton
+            aria-label="Ringkasan AI"
+            title="Ringkasan AI"
+            onClick={() =>
+              void showAiSummarySheet({
+                // The catalogue has no months: the sheet's month does not change its data.
+                dataTextBuilder: () => productSummaryText(db),
+                kind: 'katalog',
+                title: 'Katalog Produk',
+              })
+            }
+          >
+            <IonIcon slot="icon-only" icon={sparkles} />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="kv-catalogue__top">
           <IonSearchbar
