@@ -198,7 +198,7 @@ test('a code is refused both ways between products and SKU items, with the input
   expect(names).toEqual(['Teh Botol']);
 });
 
-test('promo states follow the day, percentages keep their decimals, and PPN is shown rounded', async ({ page }) => {
+test('promo states follow the day, percentages keep their decimals, and PPN is shown as stored', async ({ page }) => {
   await page.clock.install({ time: new Date(2026, 11, 21, 10, 0, 0) });
   await startInBusiness(page);
   await openSettingsTile(page, 'Pengaturan Transaksi', 'Pengaturan Transaksi');
@@ -259,7 +259,7 @@ test('promo states follow the day, percentages keep their decimals, and PPN is s
   await expect(tile('Diskon Kecil').locator('.kv-promo-chip')).toHaveText('Nonaktif');
   await snap(page, 'promos-tomorrow');
 
-  // PPN: 11 when none is stored; 12.5 is stored as typed and shown rounded; a decimal comma is refused.
+  // PPN: 11 when none is stored; 12.5 is stored, shown and offered again as typed; a decimal comma is refused.
   const ppnCard = page.locator('.kv-ppn-card');
   await expect(ppnCard).toContainText('Saat ini: 11%');
   await ppnCard.click();
@@ -267,16 +267,16 @@ test('promo states follow the day, percentages keep their decimals, and PPN is s
   await dialogField('Persentase (%)').fill('12.5');
   await dialog.getByRole('button', { name: 'SIMPAN', exact: true }).click();
   await toast(page, 'PPN berhasil diperbarui menjadi 12.5%', 'success');
-  await expect(ppnCard).toContainText('Saat ini: 13%');
+  await expect(ppnCard).toContainText('Saat ini: 12.5%');
   await ppnCard.click();
-  await expect(dialogField('Persentase (%)')).toHaveValue('13');
+  await expect(dialogField('Persentase (%)')).toHaveValue('12.5');
   await dialogField('Persentase (%)').fill('11,5');
   await snap(page, 'ppn-dialog');
   await dialog.getByRole('button', { name: 'SIMPAN', exact: true }).click();
   await toast(page, 'Nilai tidak valid', 'error');
   await expect(dialog.getByText('Pengaturan PPN')).toBeVisible();
   await dialog.getByRole('button', { name: 'BATAL', exact: true }).click();
-  await expect(ppnCard).toContainText('Saat ini: 13%');
+  await expect(ppnCard).toContainText('Saat ini: 12.5%');
 });
 
 /**

@@ -8,8 +8,8 @@ import {
   type PromoDraft,
 } from '../../src/business/sales/promoRules';
 import {
-  effectivePpnPercentage,
   parsePpnInput,
+  ppnDisplayText,
   ppnSavedMessage,
   readPpnPercentage,
   savePpnPercentage,
@@ -146,12 +146,13 @@ describe('PPN setting', () => {
   });
 
   it.each([
-    [11.5, 12],
-    [12.5, 13],
-    [11.4, 11],
-    [11, 11],
-  ])('a stored %d shows and taxes as %d', (stored, shown) => {
-    expect(effectivePpnPercentage(stored)).toBe(shown);
+    [11.5, '11.5'],
+    [12.5, '12.5'],
+    [11.4, '11.4'],
+    [11, '11'],
+    [0, '0'],
+  ])('a stored %d shows unrounded as %s', (stored, shown) => {
+    expect(ppnDisplayText(stored)).toBe(shown);
   });
 
   it('confirms the stored number as a plain decimal', () => {

@@ -24,8 +24,8 @@ import { KovaneToast } from '../../ui/common/toast';
 import {
   DEFAULT_PPN_PERCENTAGE,
   PPN_INVALID_MESSAGE,
-  effectivePpnPercentage,
   parsePpnInput,
+  ppnDisplayText,
   ppnSavedMessage,
   readPpnPercentage,
   savePpnPercentage,
@@ -88,7 +88,7 @@ export function PengaturanTransaksiPage() {
       dismissible: true,
       render: ({ close: closeDialog }) => (
         <PpnDialog
-          start={String(effectivePpnPercentage(ppn))}
+          start={ppnDisplayText(ppn)}
           onCancel={closeDialog}
           onSave={async (text) => {
             const percentage = parsePpnInput(text);
@@ -171,7 +171,7 @@ export function PengaturanTransaksiPage() {
               </span>
               <span className="kv-settings-card__texts">
                 <span className="kv-settings-card__title">Pajak PPN Bawaan</span>
-                <span className="kv-settings-card__subtitle">Saat ini: {effectivePpnPercentage(ppn)}%</span>
+                <span className="kv-settings-card__subtitle">Saat ini: {ppnDisplayText(ppn)}%</span>
               </span>
               <IonIcon icon={createOutline} className="kv-settings-card__end" />
             </button>

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../platform/preferences';
-import { plainDecimalText, roundHalfAwayFromZero } from './numberText';
+import { plainDecimalText } from './numberText';
 
 /** The default PPN percentage of business sales, set on the transaction settings and applied by the cashier. */
 export const PPN_PREFERENCE_KEY = 'ppn_percentage';
@@ -18,11 +18,11 @@ export function readPpnPercentage(store: Pick<PreferenceStore, 'get'>): number {
 }
 
 /**
- * The percentage that sales use and that screens show: rounded to a whole number, halves away from zero, so a
- * stored 11.5 taxes and reads as 12.
+ * The PPN as the card and the dialog show it: the stored number as it is, without a trailing ".0" (11 reads "11",
+ * 11.5 reads "11.5"). It is never rounded, so opening the dialog and saving again keeps the stored figure.
  */
-export function effectivePpnPercentage(stored: number): number {
-  return roundHalfAwayFromZero(stored);
+export function ppnDisplayText(stored: number): string {
+  return String(Number.isFinite(stored) ? stored + 0 : DEFAULT_PPN_PERCENTAGE);
 }
 
 const PPN_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
