@@ -15,6 +15,10 @@ export const ROUTES = {
   cashier: '/kasir',
   budgets: '/anggaran',
   sampah: '/sampah',
+  productCatalogue: '/katalog-produk',
+  productForm: '/produk',
+  transactionSettings: '/pengaturan-transaksi',
+  skuMaker: '/pembuat-sku',
   edukasiUmkm: '/edukasi-umkm',
 } as const;
 
