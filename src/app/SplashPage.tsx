@@ -11,7 +11,6 @@ import { runSplash } from './splashRouting';
 import { startupValues } from './startupState';
 import { log } from '../platform/log';
 import { RemoteConfigService } from '../settings/remoteConfigService';
-import { showUpdateDialog } from '../settings/updateDialog';
 import './splash.css';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -47,7 +46,11 @@ export function SplashPage() {
           isShown: () => shown.current,
           go: showAsRoot,
           rootIsShown: () => navigatorKey.isReady,
-          showUpdateDialog,
+          // The dialog's code loads only when an update is offered.
+          showUpdateDialog: (result) =>
+            void import('../settings/updateDialog')
+              .then((module) => module.showUpdateDialog(result))
+              .catch((error: unknown) => log.debug('Navigation Error: ', error)),
           log: (text) => log.debug(text),
         },
         { needsUnlock: flags.needsUnlock, showOnboarding: flags.showOnboarding },

@@ -1,10 +1,31 @@
 import { dataChanged, db, openDataStore } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
+import {
+  DEFAULT_UPDATE_URL,
+  deployConfig,
+  REMOTE_CONFIG_API_KEY,
+  REMOTE_CONFIG_APP_ID,
+  REMOTE_CONFIG_BASE_URL,
+  REMOTE_CONFIG_PROJECT,
+  setDeployConfig,
+} from '../platform/deployConfig';
+import { appLock, type AppLock } from '../settings/lock/appLock';
+import { RemoteConfigService } from '../settings/remoteConfigService';
+
+/** Where the remote configuration of this page is fetched from (browser tests point it at a local server). */
+export interface RemoteConfigTestSettings {
+  baseUrl: string;
+  project?: string;
+  appId?: string;
+  apiKey?: string;
+  defaultUpdateUrl?: string;
+}
 
 /**
  * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
- * error classes, so that a test can check that an error from the worker arrives as an instance of its own class.
+ * error classes, so that a test can check that an error from the worker arrives as an instance of its own class;
+ * the app lock (to set a PIN without the set-up screen) and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -12,6 +33,12 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  appLock: AppLock;
+  remoteConfig: {
+    /** Points the remote configuration at another service for the rest of this page's life. */
+    configure(settings: RemoteConfigTestSettings): void;
+    service: RemoteConfigService;
+  };
 }
 
 declare global {
@@ -20,10 +47,31 @@ declare global {
   }
 }
 
+function configureRemoteConfig(settings: RemoteConfigTestSettings): void {
+  setDeployConfig({
+    ...deployConfig(),
+    [REMOTE_CONFIG_BASE_URL]: settings.baseUrl,
+    [REMOTE_CONFIG_PROJECT]: settings.project ?? 'kovane-test',
+    [REMOTE_CONFIG_APP_ID]: settings.appId ?? '1:0:web:test',
+    [REMOTE_CONFIG_API_KEY]: settings.apiKey ?? 'TEST_KEY_remote_config',
+    ...(settings.defaultUpdateUrl !== undefined ? { [DEFAULT_UPDATE_URL]: settings.defaultUpdateUrl } : {}),
+  });
+  // The next check obtains an instance for the new address.
+  RemoteConfigService.shared.forgetInstance();
+}
+
 /**
  * Puts the storage client on `window.__kovane`, so that browser tests can write and read rows through the same
  * worker the screens use. It holds nothing the page does not already hold.
  */
 export function installDebugHandle(): void {
-  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError };
+  window.__kovane = {
+    db,
+    dataChanged,
+    openDataStore,
+    ValidationError,
+    SqliteError,
+    appLock: appLock(),
+    remoteConfig: { configure: configureRemoteConfig, service: RemoteConfigService.shared },
+  };
 }

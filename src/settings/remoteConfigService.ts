@@ -303,8 +303,4 @@ export const FirebaseService = {
       log.debug('[FirebaseService] Inisialisasi Firebase gagal / di-skip (offline/unsupported): ', error);
     }
   },
-  /** Lets the next init run again (when the build's settings were replaced). */
-  reset(): void {
-    firebaseReady = false;
-  },
 };

@@ -4,7 +4,9 @@ import { chevronForward, storefront, trash } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState } from '../../app/appContext';
+import { ACCENT_BUSINESS } from '../../app/theme';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
 import '../../app/placeholders.css';
 
 /** Business tab 2: the business settings hub. This build carries the switch back to the personal mode. */
@@ -39,6 +41,10 @@ export function PengaturanBisnisPage() {
             onIonChange={(event) => onModeSwitch(event.detail.checked)}
           />
         </IonItem>
+      </IonList>
+      <p className="kv-settings-heading">Pusat Bantuan</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <UpdateCheckItem accent={ACCENT_BUSINESS} businessColors />
       </IonList>
       <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
