@@ -10,6 +10,7 @@ import {
   REMOTE_CONFIG_PROJECT,
   setDeployConfig,
 } from '../platform/deployConfig';
+import { log } from '../platform/log';
 import { appLock, type AppLock } from '../settings/lock/appLock';
 import { RemoteConfigService } from '../settings/remoteConfigService';
 
@@ -25,7 +26,7 @@ export interface RemoteConfigTestSettings {
 /**
  * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
  * error classes, so that a test can check that an error from the worker arrives as an instance of its own class;
- * the app lock (to set a PIN without the set-up screen) and the remote configuration's address.
+ * the app lock (to set a PIN without the set-up screen), the debug log and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -34,6 +35,8 @@ export interface DebugHandle {
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
   appLock: AppLock;
+  /** The page's debug log lines, oldest first. */
+  logTexts(): string[];
   remoteConfig: {
     /** Points the remote configuration at another service for the rest of this page's life. */
     configure(settings: RemoteConfigTestSettings): void;
@@ -72,6 +75,7 @@ export function installDebugHandle(): void {
     ValidationError,
     SqliteError,
     appLock: appLock(),
+    logTexts: () => log.texts(),
     remoteConfig: { configure: configureRemoteConfig, service: RemoteConfigService.shared },
   };
 }

@@ -152,3 +152,75 @@ test('the lock on resume: back after 299 s stays open, after 301 s one lock scre
   await expect(page.locator('.kv-lock')).toHaveCount(0);
   await expect(page).toHaveURL(/\/utama\/\d+$/);
 });
+
+test('the fingerprint: refused without a PIN; with one it is set up and its prompt unlocks; a failed check counts nothing', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // WebAuthn refuses an IP address as the relying party: this test runs on the host name.
+  const url = baseURL!.replace('127.0.0.1', 'localhost');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  // Notes how each of the page's WebAuthn checks ended, passing every call through unchanged.
+  await page.addInitScript(() => {
+    const outcomes: string[] = [];
+    (window as unknown as { __assertions: string[] }).__assertions = outcomes;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) =>
+      get(options).then(
+        (credential) => (outcomes.push('signed'), credential),
+        (error: DOMException) => {
+          outcomes.push(error.name);
+          throw error;
+        },
+      );
+  });
+  const assertions = () => page.evaluate(() => (window as unknown as { __assertions: string[] }).__assertions);
+  await page.clock.install({ time: T0 });
+  await firstStart(page, 'personal', url);
+  await selectTab(page, 'Pengaturan');
+
+  await settingsToggle(page, 'Sidik Jari').click();
+  await expect(toast(page)).toContainText('Aktifkan Kunci PIN atau Kunci Pola dulu sebagai cadangan Sidik Jari.');
+  await expect(settingsToggle(page, 'Sidik Jari')).not.toBeChecked();
+  await page.clock.fastForward(4100);
+
+  await page.evaluate(() => window.__kovane!.appLock.savePin('246810'));
+  await settingsToggle(page, 'Sidik Jari').click();
+  await expect(toast(page)).toContainText('Sidik Jari berhasil diaktifkan!');
+  await expect(settingsToggle(page, 'Sidik Jari')).toBeChecked();
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  expect(credentials).toHaveLength(1);
+  expect(credentials[0].rpId).toBe('localhost');
+
+  // The prompt opens by itself 400 ms after the lock screen.
+  await page.reload();
+  await expect(toast(page).getByText('Selamat datang kembali!')).toBeVisible({ timeout: START_TIMEOUT });
+  await expectHome(page);
+  expect(await assertions()).toEqual(['signed']);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await page.reload();
+  await expect(lockScreen(page).getByText('Ketuk untuk Sidik Jari')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(lockScreen(page).getByRole('button', { name: 'Gunakan PIN' })).toBeVisible();
+  // The automatic prompt runs and fails; nothing is counted and the screen stays.
+  await expect.poll(assertions).toEqual(['NotAllowedError']);
+  await expect(lockScreen(page).locator('.kv-lock__finger')).toBeEnabled();
+  expect(await page.evaluate(() => window.__kovane!.appLock.readFailCount())).toBe(0);
+  await expect(page).toHaveURL(/\/kunci\/\d+$/);
+
+  await lockScreen(page).getByRole('button', { name: 'Gunakan PIN' }).click();
+  await typePin(page, '246810');
+  await expectHome(page);
+});
