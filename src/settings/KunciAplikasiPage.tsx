@@ -45,6 +45,18 @@ export const PIN_LENGTH = 6;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Runs the work once the next frame has been painted (or soon, in a page that paints no frames). */
+function afterNextPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
 /** The methods this phone can check: a switch (or a set-up secret) with a stored hash or credential behind it. */
 async function loadEnabled(): Promise<Enabled> {
   const lock = appLock();
@@ -86,7 +98,8 @@ export function KunciAplikasiPage() {
     leaving.current = true;
     // The page may linger in the document while the shell slides in; a resume from now on may lock again.
     setLockScreenShowing(false);
-    navigatorKey.resetTo(ROUTES.shell, { initialTab: 0 } satisfies MainShellArgs);
+    // Building the shell takes a while on a slow phone: let the welcome paint first.
+    afterNextPaint(() => navigatorKey.resetTo(ROUTES.shell, { initialTab: 0 } satisfies MainShellArgs));
   };
 
   const startCountdown = async () => {
