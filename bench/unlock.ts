@@ -105,7 +105,7 @@ export async function runUnlockBench(progress: (text: string) => void): Promise<
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => Boolean(window.__kovane), undefined, { timeout: 60_000 });
-    await page.evaluate((pin) => window.__kovane!.appLock.savePin(pin), PIN);
+    await page.evaluate((pin) => window.__kovane!.appLock().then((lock) => lock.savePin(pin)), PIN);
 
     const perRun: UnlockRun[] = [];
     for (let index = 0; index < RUNS; index++) {

@@ -10,7 +10,6 @@ import { showAsRoot, type SplashArgs } from './screens';
 import { runSplash } from './splashRouting';
 import { startupValues } from './startupState';
 import { log } from '../platform/log';
-import { RemoteConfigService } from '../settings/remoteConfigService';
 import './splash.css';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -42,7 +41,8 @@ export function SplashPage() {
           // The other screens' code loads during the wait, so the first of them shows at once.
           initFuture: Promise.all([flags.initFuture, preloadScreens()]).then(() => undefined),
           delay,
-          checkVersion: () => RemoteConfigService.shared.checkVersion(),
+          checkVersion: () =>
+            import('../settings/remoteConfigService').then((module) => module.RemoteConfigService.shared.checkVersion()),
           isShown: () => shown.current,
           go: showAsRoot,
           rootIsShown: () => navigatorKey.isReady,

@@ -11,8 +11,8 @@ import {
   setDeployConfig,
 } from '../platform/deployConfig';
 import { log } from '../platform/log';
-import { appLock, type AppLock } from '../settings/lock/appLock';
-import { RemoteConfigService } from '../settings/remoteConfigService';
+import type { AppLock } from '../settings/lock/appLock';
+import type { RemoteConfigService } from '../settings/remoteConfigService';
 
 /** Where the remote configuration of this page is fetched from (browser tests point it at a local server). */
 export interface RemoteConfigTestSettings {
@@ -34,13 +34,15 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
-  appLock: AppLock;
+  /** The app lock, loaded on demand like the lock screen. */
+  appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
   logTexts(): string[];
   remoteConfig: {
     /** Points the remote configuration at another service for the rest of this page's life. */
-    configure(settings: RemoteConfigTestSettings): void;
-    service: RemoteConfigService;
+    configure(settings: RemoteConfigTestSettings): Promise<void>;
+    /** The app's remote configuration service, loaded on demand. */
+    service(): Promise<RemoteConfigService>;
   };
 }
 
@@ -50,7 +52,10 @@ declare global {
   }
 }
 
-function configureRemoteConfig(settings: RemoteConfigTestSettings): void {
+const remoteConfigService = () =>
+  import('../settings/remoteConfigService').then((module) => module.RemoteConfigService.shared);
+
+async function configureRemoteConfig(settings: RemoteConfigTestSettings): Promise<void> {
   setDeployConfig({
     ...deployConfig(),
     [REMOTE_CONFIG_BASE_URL]: settings.baseUrl,
@@ -60,7 +65,7 @@ function configureRemoteConfig(settings: RemoteConfigTestSettings): void {
     ...(settings.defaultUpdateUrl !== undefined ? { [DEFAULT_UPDATE_URL]: settings.defaultUpdateUrl } : {}),
   });
   // The next check obtains an instance for the new address.
-  RemoteConfigService.shared.forgetInstance();
+  (await remoteConfigService()).forgetInstance();
 }
 
 /**
@@ -74,8 +79,8 @@ export function installDebugHandle(): void {
     openDataStore,
     ValidationError,
     SqliteError,
-    appLock: appLock(),
+    appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
-    remoteConfig: { configure: configureRemoteConfig, service: RemoteConfigService.shared },
+    remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },
   };
 }

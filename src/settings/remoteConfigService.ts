@@ -9,24 +9,9 @@ import {
   type RemoteConfigInstance,
   type RemoteDefault,
 } from '../platform/remoteConfig';
+import { VersionUpdateStatus, type VersionCheckResult } from './versionCheckResult';
 
-export enum VersionUpdateStatus {
-  upToDate = 'upToDate',
-  softUpdate = 'softUpdate',
-  forceUpdate = 'forceUpdate',
-  maintenance = 'maintenance',
-}
-
-export interface VersionCheckResult {
-  readonly status: VersionUpdateStatus;
-  readonly currentVersion: string;
-  readonly latestVersion: string;
-  readonly minimumVersion: string;
-  readonly updateUrl: string;
-  readonly updateMessage: string;
-  readonly maintenanceMessage: string;
-  readonly maintenanceMode: boolean;
-}
+export { VersionUpdateStatus, type VersionCheckResult } from './versionCheckResult';
 
 /** The seven remote values, in the order they are cached. */
 export interface RemoteValues {

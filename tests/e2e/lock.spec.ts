@@ -120,7 +120,7 @@ test('the lock on resume: back after 299 s stays open, after 301 s one lock scre
 }) => {
   await page.clock.install({ time: T0 });
   await firstStart(page);
-  await page.evaluate(() => window.__kovane!.appLock.savePin('246810'));
+  await page.evaluate(() => window.__kovane!.appLock().then((lock) => lock.savePin('246810')));
 
   await setVisible(page, false);
   await page.clock.fastForward(299_000);
@@ -196,7 +196,7 @@ test('the fingerprint: refused without a PIN; with one it is set up and its prom
   await expect(settingsToggle(page, 'Sidik Jari')).not.toBeChecked();
   await page.clock.fastForward(4100);
 
-  await page.evaluate(() => window.__kovane!.appLock.savePin('246810'));
+  await page.evaluate(() => window.__kovane!.appLock().then((lock) => lock.savePin('246810')));
   await settingsToggle(page, 'Sidik Jari').click();
   await expect(toast(page)).toContainText('Sidik Jari berhasil diaktifkan!');
   await expect(settingsToggle(page, 'Sidik Jari')).toBeChecked();
@@ -217,7 +217,7 @@ test('the fingerprint: refused without a PIN; with one it is set up and its prom
   // The automatic prompt runs and fails; nothing is counted and the screen stays.
   await expect.poll(assertions).toEqual(['NotAllowedError']);
   await expect(lockScreen(page).locator('.kv-lock__finger')).toBeEnabled();
-  expect(await page.evaluate(() => window.__kovane!.appLock.readFailCount())).toBe(0);
+  expect(await page.evaluate(() => window.__kovane!.appLock().then((lock) => lock.readFailCount()))).toBe(0);
   await expect(page).toHaveURL(/\/kunci\/\d+$/);
 
   await lockScreen(page).getByRole('button', { name: 'Gunakan PIN' }).click();

@@ -72,7 +72,7 @@ test('maintenance: the screen at start, a re-check that finds it going on, and o
   await expect(refresh).toBeEnabled();
   await refresh.click();
   await expectHome(page);
-  expect(await page.evaluate(() => window.__kovane!.remoteConfig.service.checkVersion())).toMatchObject({
+  expect(await page.evaluate(() => window.__kovane!.remoteConfig.service().then((service) => service.checkVersion()))).toMatchObject({
     maintenanceMode: false,
     status: 'upToDate',
   });
@@ -128,7 +128,7 @@ test('a forced update: the dialog cannot be closed, "Update Sekarang" opens an h
   await page.reload();
   await expectHome(page);
   await useFakeService(page);
-  await page.evaluate(() => window.__kovane!.remoteConfig.service.checkVersion(true));
+  await page.evaluate(() => window.__kovane!.remoteConfig.service().then((service) => service.checkVersion(true)));
   await page.reload();
   await expect(updateDialog(page).getByText('Pembaruan Wajib')).toBeVisible({ timeout: START_TIMEOUT });
   await updateDialog(page).getByRole('button', { name: /Update Sekarang/ }).click();
@@ -167,5 +167,5 @@ test('three manual checks a day: the third reports the limit, and the business t
   await business.click({ force: true });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
-  expect(await page.evaluate(() => window.__kovane!.remoteConfig.service.getManualUpdateCheckCount())).toBe(3);
+  expect(await page.evaluate(() => window.__kovane!.remoteConfig.service().then((service) => service.getManualUpdateCheckCount()))).toBe(3);
 });
