@@ -87,6 +87,8 @@ export function KunciAplikasiPage() {
 
   const shown = useRef(true);
   const leaving = useRef(false);
+  // Tells this lock screen apart from one opened after it.
+  const [identity] = useState(() => ({}));
   const state = useRef({ method, lockedOut, seconds, authenticating });
   state.current = { method, lockedOut, seconds, authenticating };
   const countdownRunning = useRef(false);
@@ -97,7 +99,7 @@ export function KunciAplikasiPage() {
     if (leaving.current) return;
     leaving.current = true;
     // The page may linger in the document while the shell slides in; a resume from now on may lock again.
-    setLockScreenShowing(false);
+    setLockScreenShowing(identity, false);
     // Building the shell takes a while on a slow phone: let the welcome paint first.
     afterNextPaint(() => navigatorKey.resetTo(ROUTES.shell, { initialTab: 0 } satisfies MainShellArgs));
   };
@@ -213,7 +215,7 @@ export function KunciAplikasiPage() {
 
   useEffect(() => {
     shown.current = true;
-    setLockScreenShowing(true);
+    setLockScreenShowing(identity, true);
     // The back button stays on the lock screen.
     const stay = (event: Event) => (event as CustomEvent).detail.register(100, () => undefined);
     document.addEventListener('ionBackButton', stay);
@@ -228,7 +230,7 @@ export function KunciAplikasiPage() {
           // Nothing stored can check an unlock: a lock screen without a way out helps no one.
           log.debug('[KunciAplikasiPage] No unlock method is set up; opening the app.');
           leaving.current = true;
-          setLockScreenShowing(false);
+          setLockScreenShowing(identity, false);
           navigatorKey.resetTo(ROUTES.shell, { initialTab: 0 } satisfies MainShellArgs);
           return;
         }
@@ -260,7 +262,7 @@ export function KunciAplikasiPage() {
     return () => {
       shown.current = false;
       if (autoPrompt) clearTimeout(autoPrompt);
-      setLockScreenShowing(false);
+      setLockScreenShowing(identity, false);
       document.removeEventListener('ionBackButton', stay);
     };
     // Runs once for this screen.

@@ -6,20 +6,23 @@ import { anyLockFlag, LOCK_PREFS } from './lock/lockKeys';
 /** A resume asks for the lock after more than this long in the background. */
 export const RESUME_LOCK_AFTER_MS = 300_000;
 
-let lockScreenShowingValue = false;
+/** The lock screen that stands in front, if any; each lock screen marks itself while it is shown. */
+let shownLockScreen: object | null = null;
 
-/** Whether the lock screen is on the stack; the lock screen sets it while it is shown. */
 export function lockScreenShowing(): boolean {
-  return lockScreenShowingValue;
+  return shownLockScreen !== null;
 }
 
-export function setLockScreenShowing(showing: boolean): void {
-  lockScreenShowingValue = showing;
+/** A lock screen is in front (it opened) or no longer (it was unlocked or closed). */
+export function setLockScreenShowing(screen: object, showing: boolean): void {
+  if (showing) shownLockScreen = screen;
+  // A screen that is leaving clears only its own mark, never that of a lock screen opened after it.
+  else if (shownLockScreen === screen) shownLockScreen = null;
 }
 
 /** Puts the lock screen on top of everything, as the only page on the stack. */
 export function showLockScreen(): void {
-  if (lockScreenShowingValue) return;
+  if (shownLockScreen !== null) return;
   if (!navigatorKey.isReady) return;
   navigatorKey.resetTo(ROUTES.lock);
 }

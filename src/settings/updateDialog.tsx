@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUpCircle, cloudDownload, rocket, shieldCheckmark, sparkles } from 'ionicons/icons';
 import { useThemeMode } from '../app/appContext';
-import { openExternalUrl } from '../platform/externalLink';
+import { httpsUrl, openExternalUrl } from '../platform/externalLink';
 import { describeError, log } from '../platform/log';
 import { openRootDialog, standardDialogWidth } from '../ui/common/rootDialogs';
 import { VersionUpdateStatus, type VersionCheckResult } from './remoteConfigService';
@@ -18,7 +18,10 @@ const OPTIONAL_DEFAULT = 'Versi terbaru KOVANE telah rilis dengan berbagai penin
 export async function openUpdateLink(url: string): Promise<boolean> {
   try {
     const opened = await openExternalUrl(url);
-    if (!opened) log.debug(`[VersionUpdateDialog] Error launching URL: ${url.trim() ? 'not an https link that can be opened' : 'no link'}`);
+    if (!opened) {
+      const reason = httpsUrl(url) ? 'the link was not opened' : 'not an https address';
+      log.debug(`[VersionUpdateDialog] Error launching URL: ${reason}`);
+    }
     return opened;
   } catch (error) {
     log.debug(`[VersionUpdateDialog] Error launching URL: ${describeError(error)}`);

@@ -134,7 +134,7 @@ test('a forced update: the dialog cannot be closed, "Update Sekarang" opens an h
   await updateDialog(page).getByRole('button', { name: /Update Sekarang/ }).click();
   await expect
     .poll(() => page.evaluate(() => window.__kovane!.logTexts().filter((line) => line.startsWith('[VersionUpdateDialog]'))))
-    .toEqual(['[VersionUpdateDialog] Error launching URL: not an https link that can be opened']);
+    .toEqual(['[VersionUpdateDialog] Error launching URL: not an https address']);
   expect(context.pages()).toHaveLength(1);
 });
 
