@@ -1,6 +1,7 @@
 import { dataChanged, db, openDataStore } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
+import { setAiEndpointOverride } from '../platform/aiEndpoint';
 import {
   DEFAULT_UPDATE_URL,
   deployConfig,
@@ -11,6 +12,7 @@ import {
   setDeployConfig,
 } from '../platform/deployConfig';
 import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
 import type { AppLock } from '../settings/lock/appLock';
 import type { RemoteConfigService } from '../settings/remoteConfigService';
 
@@ -24,9 +26,10 @@ export interface RemoteConfigTestSettings {
 }
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
- * error classes, so that a test can check that an error from the worker arrives as an instance of its own class;
- * the app lock (to set a PIN without the set-up screen), the debug log and the remote configuration's address.
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, the two
+ * error classes (so that a test can check that an error from the worker arrives as an instance of its own class),
+ * the preference store, the AI services and the address they talk to, the app lock (to set a PIN without the
+ * set-up screen), the debug log and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -34,6 +37,12 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  /** The page's preference store (open once the app has started). */
+  preferences: typeof preferences;
+  /** Points this tab's AI requests and online check at a local stand-in of the service (kept for the session). */
+  setAiEndpoint: typeof setAiEndpointOverride;
+  /** The AI services, loaded on demand. */
+  loadAi(): Promise<typeof import('../ai/debugAi')>;
   /** The app lock, loaded on demand like the lock screen. */
   appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
@@ -79,6 +88,9 @@ export function installDebugHandle(): void {
     openDataStore,
     ValidationError,
     SqliteError,
+    preferences,
+    setAiEndpoint: setAiEndpointOverride,
+    loadAi: () => import('../ai/debugAi'),
     appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
     remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },

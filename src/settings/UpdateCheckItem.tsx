@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { chevronForward, cloudDownload } from 'ionicons/icons';
+import { chevronForward, sync } from 'ionicons/icons';
 import { log } from '../platform/log';
 import { showProgressDialog } from '../ui/common/progressDialog';
 import type { RootDialogHandle } from '../ui/common/rootDialogs';
@@ -43,7 +43,7 @@ export function UpdateCheckItem({ accent, businessColors = false }: { accent: st
   const color = limitReached ? '#9e9e9e' : accent;
   return (
     <IonItem button={!limitReached} detail={false} disabled={limitReached} data-testid="update-check" onClick={() => void run()}>
-      <IonIcon icon={cloudDownload} slot="start" style={{ color }} />
+      <IonIcon icon={sync} slot="start" style={{ color }} />
       <IonLabel style={limitReached ? { color: '#9e9e9e' } : undefined}>
         <h2>{UPDATE_TILE_TITLE}</h2>
         <p>{limitReached ? UPDATE_TILE_LIMIT_SUBTITLE : UPDATE_TILE_SUBTITLE}</p>

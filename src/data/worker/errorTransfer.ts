@@ -1,6 +1,7 @@
 import * as Comlink from 'comlink';
 import { ValidationError } from '../validation';
 import { SqliteError } from '../sqlite/wasmConnection';
+import { BackupCryptoException, BackupFormatException } from '../../backup/backupErrors';
 
 interface SerializedThrow {
   isError: boolean;
@@ -11,7 +12,8 @@ let registered = false;
 
 /**
  * Lets the data layer's own errors cross the worker boundary as themselves: a ValidationError thrown in the worker
- * is a ValidationError on the main thread with the same Indonesian message, an SQLite error keeps its message and code.
+ * is a ValidationError on the main thread with the same Indonesian message (so are the two backup errors), an SQLite
+ * error keeps its message and code.
  * Both sides call this once before they talk.
  */
 export function registerErrorTransfer(): void {
@@ -33,6 +35,8 @@ export function registerErrorTransfer(): void {
         const value = serialized.value as { message: string; name?: string; code?: string; resultCode?: number };
         if (value.name === 'ValidationError') throw new ValidationError(value.message);
         if (value.name === 'SqliteError') throw new SqliteError(value.message, value.code ?? '', value.resultCode ?? 0);
+        if (value.name === 'BackupFormatException') throw new BackupFormatException(value.message);
+        if (value.name === 'BackupCryptoException') throw new BackupCryptoException(value.message);
       }
       return original.deserialize(serialized);
     },
