@@ -3,6 +3,8 @@
 // styles, the SQLite wasm, the worker, icons, logo) and a version hash. A new version installs in the background
 // and waits; it takes over at the next start of the app (see serviceWorkerRegistration.ts).
 
+import { NOTIFICATION_TAP_MESSAGE, type NotificationTapMessage } from './platform/notifications/tapMessage';
+
 declare const __KV_PRECACHE__: { version: string; urls: string[] };
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
@@ -85,4 +87,25 @@ sw.addEventListener('fetch', (event) => {
         return cached ? withIsolation(cached) : Response.error();
       }),
   );
+});
+
+/**
+ * A tapped notification: its payload goes to an open page of the app, which routes it; with no page open the app
+ * starts (and opens its usual first screen).
+ */
+async function openFromNotification(payload: string): Promise<void> {
+  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const client = windows.find((candidate) => candidate.visibilityState === 'visible') ?? windows[0];
+  if (!client) {
+    await sw.clients.openWindow(appShellUrl);
+    return;
+  }
+  client.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload } satisfies NotificationTapMessage);
+  await client.focus().catch(() => undefined);
+}
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const payload = (event.notification.data as { payload?: unknown } | null)?.payload;
+  event.waitUntil(openFromNotification(typeof payload === 'string' ? payload : ''));
 });

@@ -14,6 +14,7 @@ export { AmountField } from './AmountField';
 export { StoredImage, buildStoredImage, type ImageFit } from './StoredImage';
 export { decodeBase64ImageCached, storedImageProvider, type StoredImageSource } from './storedImageSource';
 export { pickDate } from './datePicker';
+export { pickTime, type TimeOfDay } from './timePicker';
 export { RefreshHeader } from './RefreshHeader';
 export { RefreshWrapper } from './RefreshWrapper';
 export { TapCard } from './TapCard';
