@@ -17,6 +17,10 @@ export const ROUTES = {
   sampah: '/sampah',
   setPin: '/atur-pin',
   setPattern: '/atur-pola',
+  productCatalogue: '/katalog-produk',
+  productForm: '/produk',
+  transactionSettings: '/pengaturan-transaksi',
+  skuMaker: '/pembuat-sku',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

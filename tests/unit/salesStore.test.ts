@@ -10,7 +10,7 @@ import {
   barcodeTakenBySkuItemMessage,
 } from '../../src/data/repositories/productRepository';
 import { SKU_CODE_TAKEN_MESSAGE, skuCodeTakenByProductMessage } from '../../src/data/repositories/skuRepository';
-import { isValidOn } from '../../src/data/repositories/discountRepository';
+import { isValidOn } from '../../src/data/promoValidity';
 
 // 21 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 21, 10, 0, 0, 0);
