@@ -4,9 +4,11 @@ import { barcode, chevronForward, cloudDownload, cloudUpload, cube, documentText
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState, useThemeMode } from '../../app/appContext';
+import { ACCENT_BUSINESS } from '../../app/theme';
 import { appExportDeps } from '../../backup/export/appExportDeps';
 import { exportWizard } from './exportWizard';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
 import { startBackup, startRestore } from '../../backup/backupTiles';
 import '../../app/placeholders.css';
 
@@ -99,6 +101,7 @@ export function PengaturanBisnisPage() {
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
+        <UpdateCheckItem accent={ACCENT_BUSINESS} businessColors />
       </IonList>
       <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
