@@ -24,13 +24,14 @@ import { environmentFromDeployConfig, initializeServices, prepareStart, type Ser
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
 import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
-import { openDataStore } from './data/client';
+import { dataStoreTaken, openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
 import { NotificationHelper } from './notes/notificationHelper';
 import { clock } from './platform/clock';
 import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
+import { keepStoredData } from './platform/persistentStorage';
 import { initPreferences } from './platform/preferences';
 import { FirebaseService } from './settings/remoteConfigService';
 
@@ -45,8 +46,15 @@ const services: ServiceStartup = {
   preferences: () => initPreferences(),
   setCurrentAppMode,
   openDataStore,
+  dataStoreTaken,
   onDataStoreUnavailable: (result) => {
     storageProblem.value = { reason: result.reason, message: result.message };
+  },
+  onDataStoreAvailable: () => {
+    storageProblem.value = null;
+  },
+  keepStoredData: async () => {
+    await keepStoredData();
   },
   installDateFormats,
   log: (text) => log.debug(text),

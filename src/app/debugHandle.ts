@@ -1,9 +1,9 @@
-import { dataChanged, db, openDataStore } from '../data/client';
+import { dataChanged, db, openDataStore, StorageFullError, StorageLockedError } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the two
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the
  * error classes, so that a test can check that an error from the worker arrives as an instance of its own class.
  */
 export interface DebugHandle {
@@ -12,6 +12,8 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  StorageFullError: typeof StorageFullError;
+  StorageLockedError: typeof StorageLockedError;
 }
 
 declare global {
@@ -25,5 +27,5 @@ declare global {
  * worker the screens use. It holds nothing the page does not already hold.
  */
 export function installDebugHandle(): void {
-  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError };
+  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError, StorageFullError, StorageLockedError };
 }

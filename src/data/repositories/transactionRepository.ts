@@ -183,7 +183,7 @@ export class TransactionRepository {
       return deleted;
     } catch (error) {
       this.ctx.log(`Error deleting transaction: ${errorText(error)}`);
-      throw new Error(`Database error: ${errorText(error)}`);
+      throw new Error(`Database error: ${errorText(error)}`, { cause: error });
     }
   }
 
