@@ -23,7 +23,7 @@ import { ROUTES } from './app/routes';
 import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/startup';
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
-import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
+import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
 import { dataStoreTaken, openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
@@ -63,6 +63,7 @@ const services: ServiceStartup = {
 /** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */
 async function main(): Promise<void> {
   if (import.meta.env.PROD && (await activateWaitingServiceWorker())) return;
+  if (import.meta.env.PROD) reloadOnceOnMissingCode();
   setupIonicReact({ mode: 'md' });
   // Every start begins at the splash, whatever address the page was reloaded at.
   window.history.replaceState(null, '', navigatorKey.start(ROUTES.splash));

@@ -307,6 +307,19 @@ describe('runSplash', () => {
     expect(logs).toEqual(['Init Future Error: Error: boom']);
   });
 
+  it('waits for a slow start-up whatever the preloads do: one failing early is logged', async () => {
+    const { env, routes, logs } = splash({
+      initFuture: new Promise((resolve) => setTimeout(resolve, 4000)),
+      preloads: new Promise((_resolve, reject) => setTimeout(() => reject(new TypeError('Failed to fetch')), 200)),
+    });
+    void runSplash(env, { needsUnlock: false, showOnboarding: false });
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(routes).toEqual([]);
+    expect(logs).toEqual(['Screen preload error: TypeError: Failed to fetch']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes).toEqual([{ screen: 'shell' }]);
+  });
+
   it('gives up on a slow version check after 2 s and offers no update', async () => {
     const { env, routes, dialogs, logs } = splash({
       checkVersion: () =>
