@@ -5,7 +5,7 @@ export const STORAGE_FULL_MESSAGE = 'Memori perangkat penuh. Hapus beberapa data
 
 /** Shown by a tab that finds the database files held by another tab; it takes them once that tab closes. */
 export const STORAGE_LOCKED_MESSAGE =
-  'KOVANE sudah terbuka di tab lain. Tutup tab itu, halaman ini akan terbuka dengan sendirinya.';
+  'KOVANE sudah terbuka di tab lain. Tutup tab itu, lalu halaman ini akan terbuka dengan sendirinya.';
 
 /** A write failed for lack of space; the database rolled it back whole, and a later write may succeed. */
 export class StorageFullError extends Error {

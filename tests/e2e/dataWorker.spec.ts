@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 
 // The text a tab shows when another tab of the same origin holds the database files.
-const STORAGE_LOCKED_MESSAGE = 'KOVANE sudah terbuka di tab lain. Tutup tab itu, halaman ini akan terbuka dengan sendirinya.';
+const STORAGE_LOCKED_MESSAGE = 'KOVANE sudah terbuka di tab lain. Tutup tab itu, lalu halaman ini akan terbuka dengan sendirinya.';
 
 /**
  * Waits until the app's own start has opened the data store. The test does not open it itself, so that the app
