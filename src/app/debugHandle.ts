@@ -1,10 +1,13 @@
 import { dataChanged, db, openDataStore, StorageFullError, StorageLockedError } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
+import { setAiEndpointOverride } from '../platform/aiEndpoint';
+import { preferences } from '../platform/preferences';
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, and the
- * error classes, so that a test can check that an error from the worker arrives as an instance of its own class.
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, the error
+ * classes (so that a test can check that an error from the worker arrives as an instance of its own class), the
+ * preference store, and the AI services and the address they talk to.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -14,6 +17,12 @@ export interface DebugHandle {
   SqliteError: typeof SqliteError;
   StorageFullError: typeof StorageFullError;
   StorageLockedError: typeof StorageLockedError;
+  /** The page's preference store (open once the app has started). */
+  preferences: typeof preferences;
+  /** Points this tab's AI requests and online check at a local stand-in of the service (kept for the session). */
+  setAiEndpoint: typeof setAiEndpointOverride;
+  /** The AI services, loaded on demand. */
+  loadAi(): Promise<typeof import('../ai/debugAi')>;
 }
 
 declare global {
@@ -27,5 +36,16 @@ declare global {
  * worker the screens use. It holds nothing the page does not already hold.
  */
 export function installDebugHandle(): void {
-  window.__kovane = { db, dataChanged, openDataStore, ValidationError, SqliteError, StorageFullError, StorageLockedError };
+  window.__kovane = {
+    db,
+    dataChanged,
+    openDataStore,
+    ValidationError,
+    SqliteError,
+    StorageFullError,
+    StorageLockedError,
+    preferences,
+    setAiEndpoint: setAiEndpointOverride,
+    loadAi: () => import('../ai/debugAi'),
+  };
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
+import { chevronForward, cloudDownload, cloudUpload, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
 import { useAppState, useThemeMode } from '../app/appContext';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { OnboardingArgs } from '../app/screens';
 import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './settingsActions';
+import { startBackup, startRestore } from '../backup/backupTiles';
 import '../app/placeholders.css';
 
 /**
@@ -65,6 +66,22 @@ export function PengaturanPage() {
 
       <p className="kv-settings-heading">Penyimpanan &amp; Data</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => startBackup('personal', shown)}>
+          <IonIcon icon={cloudUpload} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Cadangkan Data Personal</h2>
+            <p>Simpan data Personal ke file cadangan</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <IonItem button detail={false} onClick={() => startRestore('personal', shown)}>
+          <IonIcon icon={cloudDownload} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Pulihkan Data Personal</h2>
+            <p>Impor cadangan khusus Mode Personal</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
           <IonIcon icon={trash} slot="start" color="primary" />
           <IonLabel>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, storefront, trash } from 'ionicons/icons';
+import { chevronForward, cloudDownload, cloudUpload, storefront, trash } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState } from '../../app/appContext';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import { startBackup, startRestore } from '../../backup/backupTiles';
 import '../../app/placeholders.css';
 
 /** Business tab 2: the business settings hub. This build carries the switch back to the personal mode. */
@@ -42,6 +43,22 @@ export function PengaturanBisnisPage() {
       </IonList>
       <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => startBackup('bisnis', shown)}>
+          <IonIcon icon={cloudUpload} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Cadangkan Data Bisnis</h2>
+            <p>Simpan data Bisnis ke file cadangan</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <IonItem button detail={false} onClick={() => startRestore('bisnis', shown)}>
+          <IonIcon icon={cloudDownload} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Pulihkan Data Bisnis</h2>
+            <p>Impor cadangan khusus Mode Bisnis</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
           <IonIcon icon={trash} slot="start" style={{ color: '#00897B' }} />
           <IonLabel>

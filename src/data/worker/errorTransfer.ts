@@ -2,6 +2,7 @@ import * as Comlink from 'comlink';
 import { ValidationError } from '../validation';
 import { SqliteError } from '../sqlite/wasmConnection';
 import { isStorageFullCode, sqliteFailureOf, StorageFullError, StorageLockedError } from '../storageErrors';
+import { BackupCryptoException, BackupFormatException } from '../../backup/backupErrors';
 
 interface SerializedThrow {
   isError: boolean;
@@ -26,6 +27,10 @@ export function deserializedError(value: { message: string; name?: string; code?
       return new StorageLockedError(value.message);
     case 'SqliteError':
       return new SqliteError(value.message, value.code ?? '', value.resultCode ?? 0);
+    case 'BackupFormatException':
+      return new BackupFormatException(value.message);
+    case 'BackupCryptoException':
+      return new BackupCryptoException(value.message);
     default:
       return null;
   }
@@ -33,8 +38,9 @@ export function deserializedError(value: { message: string; name?: string; code?
 
 /**
  * Lets the data layer's own errors cross the worker boundary as themselves: a ValidationError thrown in the worker
- * is a ValidationError on the main thread with the same Indonesian message, an SQLite error keeps its message and
- * code, and a write that found no room arrives as a StorageFullError. Both sides call this once before they talk.
+ * is a ValidationError on the main thread with the same Indonesian message (so are the two backup errors), an SQLite
+ * error keeps its message and code, and a write that found no room arrives as a StorageFullError. Both sides call
+ * this once before they talk.
  */
 export function registerErrorTransfer(): void {
   if (registered) return;

@@ -17,6 +17,8 @@ export interface RootDialogOptions {
   size?(logicalWidth: number): { width: number; height?: number };
   /** Called once when the dialog has gone, however it was closed. */
   onClosed?(): void;
+  /** "bottom": a sheet along the bottom edge, the full width, sliding up; "center" (the default): a card. */
+  placement?: 'center' | 'bottom';
 }
 
 /** The handle of an open root dialog. */
@@ -119,25 +121,40 @@ export function standardDialogWidth(logicalWidth: number): number {
   return Math.min(560, Math.max(280, logicalWidth - 80));
 }
 
-function enterAnimation(baseEl: HTMLElement): Animation {
+/** The backdrop fading in while the dialog's own frames play. */
+function modalAnimation(baseEl: HTMLElement, frames: Record<string, string>[], duration: number): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const backdrop = createAnimation()
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0', transform: 'scale(0.9)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(200).addAnimation([
+    .keyframes(frames.map((frame, index) => ({ offset: index / (frames.length - 1), ...frame })));
+  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(duration).addAnimation([
     backdrop,
     wrapper,
   ]);
 }
 
+function enterAnimation(baseEl: HTMLElement): Animation {
+  return modalAnimation(baseEl, [{ opacity: '0', transform: 'scale(0.9)' }, { opacity: '1', transform: 'scale(1)' }], 200);
+}
+
 function leaveAnimation(baseEl: HTMLElement): Animation {
   return enterAnimation(baseEl).direction('reverse').duration(150);
+}
+
+function sheetEnterAnimation(baseEl: HTMLElement): Animation {
+  // The wrapper starts nearly transparent in Ionic's own style; the sheet is opaque all the way up.
+  const frames = [
+    { opacity: '1', transform: 'translateY(100%)' },
+    { opacity: '1', transform: 'translateY(0)' },
+  ];
+  return modalAnimation(baseEl, frames, 250);
+}
+
+function sheetLeaveAnimation(baseEl: HTMLElement): Animation {
+  return sheetEnterAnimation(baseEl).direction('reverse').duration(200);
 }
 
 /** Swallows the system back gesture while a dialog that it must not close is open. */
@@ -167,7 +184,8 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
   }, [entry.closing, presented]);
   useBlockBackButton(!options.dismissible && !entry.closing);
 
-  const size = options.size?.(logicalWidth) ?? { width: standardDialogWidth(logicalWidth) };
+  const sheet = options.placement === 'bottom';
+  const size = options.size?.(logicalWidth) ?? { width: sheet ? logicalWidth : standardDialogWidth(logicalWidth) };
   const style = {
     '--kv-dialog-width': `${size.width}px`,
     ...(size.height !== undefined ? { '--kv-dialog-height': `${size.height}px` } : {}),
@@ -178,11 +196,17 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
     <IonModal
       ref={modalRef}
       isOpen
-      className={size.height !== undefined ? 'kv-root-dialog kv-root-dialog--fixed-height' : 'kv-root-dialog'}
+      className={
+        sheet
+          ? 'kv-root-sheet'
+          : size.height !== undefined
+            ? 'kv-root-dialog kv-root-dialog--fixed-height'
+            : 'kv-root-dialog'
+      }
       style={style}
       backdropDismiss={options.dismissible}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
+      enterAnimation={sheet ? sheetEnterAnimation : enterAnimation}
+      leaveAnimation={sheet ? sheetLeaveAnimation : leaveAnimation}
       onDidPresent={() => setPresented(true)}
       // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
       // only remove it after that, so the entry goes on the next task.
