@@ -2,8 +2,17 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
-    environment: 'node',
     testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'], environment: 'node' },
+      },
+      {
+        // The notes' rules once more on a device set to WIT (UTC+9) while the app's zone is WIB (UTC+7).
+        extends: true,
+        test: { name: 'notes-wit', include: ['tests/unit/notes/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Jayapura' } },
+      },
+    ],
   },
 });

@@ -24,10 +24,10 @@ import { environmentFromDeployConfig, initializeServices, prepareStart, type Ser
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
 import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
+import { addAfterRestoreHook } from './backup/afterRestore';
 import { dataStoreTaken, openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
-import { NotificationHelper } from './notes/notificationHelper';
 import { clock } from './platform/clock';
 import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
@@ -60,6 +60,14 @@ const services: ServiceStartup = {
   log: (text) => log.debug(text),
 };
 
+const notificationHelper = () => import('./notes/notificationHelper').then((module) => module.NotificationHelper);
+
+// A restore replaces the mode's notes: their reminders follow the restored rows.
+addAfterRestoreHook(async () => {
+  const { NoteNotificationHelper } = await import('./notes/noteNotificationHelper');
+  await NoteNotificationHelper.resyncAfterRestore();
+});
+
 /** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */
 async function main(): Promise<void> {
   if (import.meta.env.PROD && (await activateWaitingServiceWorker())) return;
@@ -72,8 +80,10 @@ async function main(): Promise<void> {
   const values = await prepareStart({
     initializeServices: () => initializeServices(services),
     preferences: () => initPreferences(),
-    notificationInit: (zone) => NotificationHelper.init(zone),
-    scheduleDailyReminder: (hour, minute, message) => NotificationHelper.scheduleDailyReminder(hour, minute, message),
+    // The notification service loads while the splash shows, outside the first bundle.
+    notificationInit: async (zone) => (await notificationHelper()).init(zone),
+    scheduleDailyReminder: async (hour, minute, message) =>
+      (await notificationHelper()).scheduleDailyReminder(hour, minute, message),
     setTheme: (mode) => {
       themeModeNotifier.value = mode;
     },

@@ -4,6 +4,8 @@
 // version installs in the background and waits; it takes over at the next start of the app (see
 // serviceWorkerRegistration.ts).
 
+import { NOTIFICATION_TAP_MESSAGE, type NotificationTapMessage } from './platform/notifications/tapMessage';
+
 declare const __KV_PRECACHE__: { version: string; urls: string[] };
 declare const __KV_CONTENT_POLICY__: string | null;
 
@@ -121,4 +123,25 @@ sw.addEventListener('fetch', (event) => {
   const isWorker = request.destination === 'worker' || request.destination === 'sharedworker';
   const answer = precached.has(key) ? fromCacheOrNetwork(request, key) : fromNetworkOrAnyCache(request, key);
   event.respondWith(isWorker ? answer.then(withPolicy) : answer);
+});
+
+/**
+ * A tapped notification: its payload goes to an open page of the app, which routes it; with no page open the app
+ * starts (and opens its usual first screen).
+ */
+async function openFromNotification(payload: string): Promise<void> {
+  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const client = windows.find((candidate) => candidate.visibilityState === 'visible') ?? windows[0];
+  if (!client) {
+    await sw.clients.openWindow(appShellUrl);
+    return;
+  }
+  client.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload } satisfies NotificationTapMessage);
+  await client.focus().catch(() => undefined);
+}
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const payload = (event.notification.data as { payload?: unknown } | null)?.payload;
+  event.waitUntil(openFromNotification(typeof payload === 'string' ? payload : ''));
 });

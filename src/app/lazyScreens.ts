@@ -17,6 +17,10 @@ export const LAZY_PAGES = [
   [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
   [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
+  [ROUTES.productCatalogue, screen(() => import('../business/sales/KatalogProdukPage'), (m) => m.KatalogProdukPage)],
+  [ROUTES.productForm, screen(() => import('../business/sales/TambahProdukPage'), (m) => m.TambahProdukPage)],
+  [ROUTES.transactionSettings, screen(() => import('../business/sales/PengaturanTransaksiPage'), (m) => m.PengaturanTransaksiPage)],
+  [ROUTES.skuMaker, screen(() => import('../business/sales/PembuatSkuPage'), (m) => m.PembuatSkuPage)],
 ] as const;
 
 

@@ -15,6 +15,10 @@ export const ROUTES = {
   cashier: '/kasir',
   budgets: '/anggaran',
   sampah: '/sampah',
+  productCatalogue: '/katalog-produk',
+  productForm: '/produk',
+  transactionSettings: '/pengaturan-transaksi',
+  skuMaker: '/pembuat-sku',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

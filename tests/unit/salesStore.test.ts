@@ -5,7 +5,7 @@ import { Discount } from '../../src/data/records/discount';
 import { Product } from '../../src/data/records/product';
 import { SkuItem } from '../../src/data/records/skuItem';
 import { ValidationError } from '../../src/data/validation';
-import { isValidOn } from '../../src/data/repositories/discountRepository';
+import { isValidOn } from '../../src/data/promoValidity';
 
 // The users' own texts, pinned as they read.
 const BARCODE_TAKEN_BY_PRODUCT_MESSAGE = 'Barcode/SKU produk sudah digunakan oleh produk lain.';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, cloudDownload, cloudUpload, storefront, trash } from 'ionicons/icons';
+import { barcode, chevronForward, cloudDownload, cloudUpload, cube, receipt, storefront, trash } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState } from '../../app/appContext';
@@ -8,7 +8,10 @@ import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/se
 import { startBackup, startRestore } from '../../backup/backupTiles';
 import '../../app/placeholders.css';
 
-/** Business tab 2: the business settings hub. This build carries the switch back to the personal mode. */
+/**
+ * Business tab 2: the business settings hub. It carries the switch back to the personal mode, the sales settings,
+ * backup and restore, and the bin.
+ */
 export function PengaturanBisnisPage() {
   const appState = useAppState();
   const shown = useShown();
@@ -39,6 +42,36 @@ export function PengaturanBisnisPage() {
             style={{ ['--track-background-checked' as string]: '#00897B', ['--handle-background-checked' as string]: '#ffffff' }}
             onIonChange={(event) => onModeSwitch(event.detail.checked)}
           />
+        </IonItem>
+      </IonList>
+      <p className="kv-settings-heading">Profil Toko</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.transactionSettings)}>
+          <IonIcon icon={receipt} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Pengaturan Transaksi</h2>
+            <p>Atur promo diskon dan PPN bawaan</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+      </IonList>
+      <p className="kv-settings-heading">Manajemen UMKM</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.productCatalogue)}>
+          <IonIcon icon={cube} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Katalog Produk</h2>
+            <p>Daftar barang, stok, dan harga</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.skuMaker)}>
+          <IonIcon icon={barcode} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Pembuat SKU &amp; Cetak Barcode</h2>
+            <p>Buat kode SKU &amp; cetak stiker barcode A4</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
       </IonList>
       <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>

@@ -11,9 +11,11 @@ export {
 export { AMOUNT_MAX_DIGITS, AmountInputFormatter, applyAmountInput, formatAmountInput } from './amountInputFormatter';
 export type { TextEditValue } from './amountInputFormatter';
 export { AmountField } from './AmountField';
+export { FilteredField } from './FilteredField';
 export { StoredImage, buildStoredImage, type ImageFit } from './StoredImage';
 export { decodeBase64ImageCached, storedImageProvider, type StoredImageSource } from './storedImageSource';
 export { pickDate } from './datePicker';
+export { pickTime, type TimeOfDay } from './timePicker';
 export { RefreshHeader } from './RefreshHeader';
 export { RefreshWrapper } from './RefreshWrapper';
 export { TapCard } from './TapCard';
