@@ -33,11 +33,14 @@ import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
 import { keepStoredData } from './platform/persistentStorage';
 import { initPreferences } from './platform/preferences';
-import { FirebaseService } from './settings/remoteConfigService';
 
 const services: ServiceStartup = {
   loadEnvironment: async () => environmentFromDeployConfig(deployConfig()),
-  firebaseInit: () => FirebaseService.init(),
+  // The remote configuration's code is not needed for the first paint.
+  firebaseInit: () =>
+    import('./settings/remoteConfigService')
+      .then((module) => module.FirebaseService.init())
+      .catch((error: unknown) => log.debug('[FirebaseService] Inisialisasi Firebase gagal / di-skip (offline/unsupported): ', error)),
   migrateApiKeys: async (environment) => {
     await initPreferences();
     await new ApiKeyStore({ env: environment }).migrate();

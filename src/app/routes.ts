@@ -15,6 +15,8 @@ export const ROUTES = {
   cashier: '/kasir',
   budgets: '/anggaran',
   sampah: '/sampah',
+  setPin: '/atur-pin',
+  setPattern: '/atur-pola',
   productCatalogue: '/katalog-produk',
   productForm: '/produk',
   transactionSettings: '/pengaturan-transaksi',

@@ -1,4 +1,4 @@
-import { VersionUpdateStatus, type VersionCheckResult } from '../settings/remoteConfigService';
+import { VersionUpdateStatus, type VersionCheckResult } from '../settings/versionCheckResult';
 import { describeError } from '../platform/log';
 
 export const SPLASH_MIN_MS = 1500;

@@ -5,7 +5,10 @@ import { useAppState, useThemeMode } from '../app/appContext';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { OnboardingArgs } from '../app/screens';
+import { ACCENT_PERSONAL } from '../app/theme';
+import { SecuritySection } from './SecuritySection';
 import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './settingsActions';
+import { UpdateCheckItem } from './UpdateCheckItem';
 import { startBackup, startRestore } from '../backup/backupTiles';
 import '../app/placeholders.css';
 
@@ -45,6 +48,8 @@ export function PengaturanPage() {
           />
         </IonItem>
       </IonList>
+
+      <SecuritySection />
 
       <p className="kv-settings-heading">Tampilan &amp; Laporan</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
@@ -108,6 +113,7 @@ export function PengaturanPage() {
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
+        <UpdateCheckItem accent={ACCENT_PERSONAL} />
       </IonList>
       <div style={{ height: 100 }} />
     </IonContent>

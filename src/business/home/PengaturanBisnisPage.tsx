@@ -4,7 +4,9 @@ import { barcode, chevronForward, cloudDownload, cloudUpload, cube, receipt, sto
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState } from '../../app/appContext';
+import { ACCENT_BUSINESS } from '../../app/theme';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
 import { startBackup, startRestore } from '../../backup/backupTiles';
 import '../../app/placeholders.css';
 
@@ -73,6 +75,10 @@ export function PengaturanBisnisPage() {
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
+      </IonList>
+      <p className="kv-settings-heading">Pusat Bantuan</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <UpdateCheckItem accent={ACCENT_BUSINESS} businessColors />
       </IonList>
       <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
