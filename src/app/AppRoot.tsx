@@ -31,8 +31,6 @@ const PAGES: readonly (readonly [string, ComponentType])[] = [
   ...LAZY_PAGES.map(([path, lazy]) => [path, lazy.Screen] as const),
 ];
 
-
-
 /**
  * The root view: the app state for every screen, the scaled layout, the navigator with the splash as its first
  * page, the floating AI bubble and the toasts (with the root dialogs) above every route, and the lock on resume.
@@ -63,28 +61,29 @@ export function AppRoot(props: StartupValues) {
           className="kv-app"
           style={{ width: metrics.width, height: metrics.height, zoom: metrics.scale }}
         >
+          {/* The router stays mounted while another tab holds the data, so the splash goes on waiting beneath. */}
+          <IonReactRouter>
+            <RouterBridge />
+            <IonRouterOutlet>
+              {PAGES.map(([path, Page]) => (
+                <Route
+                  key={path}
+                  path={`${path}/:entry`}
+                  element={
+                    <PageEntry>
+                      <Suspense fallback={null}>
+                        <Page />
+                      </Suspense>
+                    </PageEntry>
+                  }
+                />
+              ))}
+            </IonRouterOutlet>
+          </IonReactRouter>
           {locked ? (
             <StorageLockedView />
           ) : (
             <>
-              <IonReactRouter>
-                <RouterBridge />
-                <IonRouterOutlet>
-                  {PAGES.map(([path, Page]) => (
-                    <Route
-                      key={path}
-                      path={`${path}/:entry`}
-                      element={
-                        <PageEntry>
-                          <Suspense fallback={null}>
-                            <Page />
-                          </Suspense>
-                        </PageEntry>
-                      }
-                    />
-                  ))}
-                </IonRouterOutlet>
-              </IonReactRouter>
               <FloatingAiBubble />
               <KovaneToastHost />
             </>

@@ -38,8 +38,8 @@ export function SplashPage() {
       const flags = args ?? { needsUnlock: root.needsUnlock, showOnboarding: root.showOnboarding, initFuture: root.initFuture };
       void runSplash(
         {
-          // The other screens' code loads during the wait, so the first of them shows at once.
-          initFuture: Promise.all([flags.initFuture, preloadScreens()]).then(() => undefined),
+          initFuture: flags.initFuture,
+          preloads: preloadScreens(),
           delay,
           checkVersion: () =>
             import('../settings/remoteConfigService').then((module) => module.RemoteConfigService.shared.checkVersion()),

@@ -1,4 +1,4 @@
-import { dataChanged, db, openDataStore } from '../data/client';
+import { dataChanged, db, openDataStore, StorageFullError, StorageLockedError } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
 import { setAiEndpointOverride } from '../platform/aiEndpoint';
@@ -26,10 +26,10 @@ export interface RemoteConfigTestSettings {
 }
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, the two
- * error classes (so that a test can check that an error from the worker arrives as an instance of its own class),
- * the preference store, the AI services and the address they talk to, the app lock (to set a PIN without the
- * set-up screen), the debug log and the remote configuration's address.
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, the error
+ * classes (so that a test can check that an error from the worker arrives as an instance of its own class), the
+ * preference store, the AI services and the address they talk to, the app lock (to set a PIN without the set-up
+ * screen), the debug log and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -37,6 +37,8 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  StorageFullError: typeof StorageFullError;
+  StorageLockedError: typeof StorageLockedError;
   /** The page's preference store (open once the app has started). */
   preferences: typeof preferences;
   /** Points this tab's AI requests and online check at a local stand-in of the service (kept for the session). */
@@ -88,6 +90,8 @@ export function installDebugHandle(): void {
     openDataStore,
     ValidationError,
     SqliteError,
+    StorageFullError,
+    StorageLockedError,
     preferences,
     setAiEndpoint: setAiEndpointOverride,
     loadAi: () => import('../ai/debugAi'),

@@ -33,3 +33,4 @@ export {
 export { RupiahBadge } from './RupiahBadge';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
+export { failureMessage } from './failureMessage';
