@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup`.
+ * as JSON to bench/results/, the PIN unlock of the built app and the report writers at 10,000 rows. Flags:
+ * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup,unlock,exports`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -16,6 +17,8 @@ import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
 import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
+import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
@@ -147,7 +150,9 @@ async function main(): Promise<void> {
     open: OpenBenchResult[];
     suites?: SuiteFigures;
     startup?: StartupResult;
+    exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    unlock?: UnlockResult;
   } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
   const sections: string[] = [];
 
@@ -208,6 +213,17 @@ async function main(): Promise<void> {
     progress('start-up of the built app in Chromium');
     results.startup = await runStartupBench(progress);
     sections.push(formatStartupResult(results.startup));
+  }
+
+  if (!skipped.has('unlock')) {
+    progress('PIN unlock of the built app in Chromium');
+    results.unlock = await runUnlockBench(progress);
+    sections.push(formatUnlockResult(results.unlock));
+  }
+
+  if (!skipped.has('exports')) {
+    results.exports = await runExportBench(quick ? 2 : 5, progress);
+    sections.push(formatExportFigures(results.exports));
   }
 
   await mkdir(RESULTS_DIR, { recursive: true });
