@@ -359,6 +359,8 @@ test('a 3000×4000 receipt through "Galeri" goes out scaled within 1440×1920 an
 
   await reloadToChat(page);
   await expect(bubbles(page).nth(1).locator('img')).toBeVisible();
+  // The history with its photo lives in the preference store (IndexedDB), not in the small localStorage.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('history')))).toEqual([]);
   expect(await bubbles(page).nth(1).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1440);
 });
 

@@ -110,6 +110,9 @@ const MessageItem = memo(function MessageItem({
   const text = messageText(message);
   const proposal = proposalKindOf(message);
   const proposalData = proposal === 'note' ? noteDataOf(message) : transactionDataOf(message);
+  const clarifying = effectiveAction(message) === 'clarify_image';
+  // A card or the clarify buttons take the bubble's full width.
+  const wide = (proposal !== null && proposalData !== null) || clarifying;
   return (
     <div className={`kv-chat-msg ${user ? 'kv-chat-msg--user' : 'kv-chat-msg--bot'}`} data-testid={`chat-message-${index}`}>
       {header !== null && (
@@ -117,7 +120,7 @@ const MessageItem = memo(function MessageItem({
           <span>{header}</span>
         </div>
       )}
-      <div className="kv-chat-bubble">
+      <div className={`kv-chat-bubble${wide ? ' kv-chat-bubble--wide' : ''}`}>
         {image !== null && (
           <button type="button" className="kv-chat-bubble__photo" onClick={() => onShowImage(image)} aria-label="Perbesar foto">
             <StoredImage reference={image} fit="cover" width="100%" height={160} alt="Foto struk" />
@@ -139,7 +142,7 @@ const MessageItem = memo(function MessageItem({
             markSaved={markSaved}
           />
         )}
-        {effectiveAction(message) === 'clarify_image' && (
+        {clarifying && (
           <div className="kv-chat-bubble__clarify">
             <button type="button" className="kv-chat-clarify kv-chat-clarify--tx" disabled={busy} onClick={() => onClarify(index, 'tx')}>
               Untuk Transaksi
