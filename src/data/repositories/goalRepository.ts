@@ -14,6 +14,17 @@ import {
   withdrawalTitle,
 } from '../savingsLink';
 import { insertRecord, updateRecord, withoutId } from './recordSql';
+import { Transaction } from '../records/transaction';
+import { validateTransactionMap } from '../validation';
+import {
+  DEPOSIT_NOTE,
+  WITHDRAWAL_NOTE,
+  moveAmountRefusal,
+  type GoalSavingsKind,
+  type GoalSavingsMoveOptions,
+  type GoalSavingsMoveResult,
+} from '../goalSavingsMove';
+import { formatLocalIsoTimestamp } from '../dates';
 
 /** Bin payload keys of a deleted goal: its history rows and its savings transactions travel with it. */
 export const GOAL_HISTORY_PAYLOAD_KEY = '_goal_history';
@@ -161,6 +172,67 @@ export class GoalRepository {
     });
     if (deleted) this.ctx.notifyDataChanged();
     return id;
+  }
+
+  /**
+   * Books a deposit ("add") or a withdrawal ("sub") in one database transaction: the history row, the goal's savings
+   * moved by the amount in SQL (so a movement committed meanwhile is kept), and the "Nabung: " expense or "Tarik: "
+   * income of the category "Tabungan". The checks read the stored figures inside that transaction. A refusal or a
+   * failure writes nothing and raises no signal; a booking raises one after the commit.
+   */
+  async moveSavings(
+    goalId: number,
+    kind: GoalSavingsKind,
+    amount: number,
+    options: GoalSavingsMoveOptions = {},
+  ): Promise<GoalSavingsMoveResult> {
+    const amountRefusal = moveAmountRefusal(amount);
+    if (amountRefusal) return { ok: false, reason: amountRefusal, savings: 0 };
+    const isDeposit = kind === 'add';
+    const date = options.date ?? formatLocalIsoTimestamp(this.ctx.now());
+    const db = await this.ctx.database();
+    const result = db.transaction((): GoalSavingsMoveResult => {
+      const goal = db.get('SELECT nama_tujuan, tabungan_sekarang FROM goals WHERE id = ? LIMIT 1', [goalId]);
+      if (!goal) return { ok: false, reason: 'goal-not-found', savings: 0 };
+      const stored = numberOrZero(goal.tabungan_sekarang);
+      if (!isDeposit && amount > stored) return { ok: false, reason: 'insufficient-savings', savings: stored };
+      if (isDeposit && options.checkBalance) {
+        const totals = db.get(
+          "SELECT TOTAL(CASE WHEN type = 'income' THEN amount END) - TOTAL(CASE WHEN type = 'expense' THEN amount END) AS balance FROM transactions",
+        );
+        if (amount > numberOrZero(totals?.balance)) return { ok: false, reason: 'insufficient-balance', savings: stored };
+      }
+      const goalName = textOrEmpty(goal.nama_tujuan);
+      const history = withoutId(
+        GoalHistoryEntry.toMap(GoalHistoryEntry.create({ goal_id: goalId, amount, type: kind, date })),
+      );
+      validateGoalHistoryMap(history);
+      const transaction = withoutId(
+        Transaction.toMap(
+          Transaction.create({
+            title: isDeposit ? depositTitle(goalName) : withdrawalTitle(goalName),
+            amount,
+            type: isDeposit ? 'expense' : 'income',
+            category: SAVINGS_CATEGORY,
+            note: options.note ?? (isDeposit ? DEPOSIT_NOTE : WITHDRAWAL_NOTE),
+            date,
+          }),
+        ),
+      );
+      validateTransactionMap(transaction);
+      const historyId = insertRecord(db, 'goal_history', history, GoalHistoryEntry.columns);
+      db.run(
+        isDeposit
+          ? 'UPDATE goals SET tabungan_sekarang = COALESCE(tabungan_sekarang, 0) + ? WHERE id = ?'
+          : 'UPDATE goals SET tabungan_sekarang = COALESCE(tabungan_sekarang, 0) - ? WHERE id = ?',
+        [amount, goalId],
+      );
+      const transactionId = insertRecord(db, 'transactions', transaction, Transaction.columns);
+      const after = db.get('SELECT tabungan_sekarang FROM goals WHERE id = ? LIMIT 1', [goalId]);
+      return { ok: true, savings: numberOrZero(after?.tabungan_sekarang), goalName, historyId, transactionId };
+    });
+    if (result.ok) this.ctx.notifyDataChanged();
+    return result;
   }
 
   /**
