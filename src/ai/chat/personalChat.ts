@@ -4,14 +4,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { AiReply } from '../aiService';
 import { DEFAULT_KEY_MODE, keyModeSwitchedMessage, type KeyMode, type KeyModeSettings } from '../quota';
 import { chatFailureReply, OFFLINE_TOAST } from './chatErrors';
-import {
-  HISTORY_PREF,
-  PERSONA_PREF,
-  RETENTION_DAYS_PREF,
-  loadStoredHistory,
-  readRetentionDays,
-  saveStoredHistory,
-} from './chatHistory';
+import { PERSONAL_CHAT_HISTORY, PERSONA_PREF } from './chatHistory';
 import {
   PERSONAL_QUICK_COMMANDS,
   commandQueryOf,
@@ -164,7 +157,7 @@ export class PersonalChat {
   async loadSettings(): Promise<void> {
     const prefs = this.env.prefs();
     this.update({
-      retentionDays: readRetentionDays(prefs),
+      retentionDays: PERSONAL_CHAT_HISTORY.readRetentionDays(prefs),
       persona: prefs.getString(PERSONA_PREF) ?? DEFAULT_PERSONA,
     });
     this.loadHistory();
@@ -180,7 +173,7 @@ export class PersonalChat {
 
   loadHistory(): void {
     if (!this.shown) return;
-    const stored = loadStoredHistory(this.env.prefs(), this.env.now(), this.stateValue.retentionDays);
+    const stored = PERSONAL_CHAT_HISTORY.load(this.env.prefs(), this.env.now(), this.stateValue.retentionDays);
     if (stored) {
       // Messages added meanwhile are newer than any stored one.
       this.update({
@@ -194,10 +187,15 @@ export class PersonalChat {
     this.addBotMessage(greetingFor(this.stateValue.persona));
   }
 
-  /** Stores the messages within the retention window; never rejects. */
+  /** Stores the messages within the retention window, as they stand when the write's turn comes; never rejects. */
   saveHistory(): Promise<void> {
     if (!this.stateValue.historyLoaded) return Promise.resolve();
-    return saveStoredHistory(this.env.prefs(), this.stateValue.messages, this.env.now(), this.stateValue.retentionDays);
+    return PERSONAL_CHAT_HISTORY.save(() => ({
+      prefs: this.env.prefs(),
+      messages: this.stateValue.messages,
+      now: this.env.now(),
+      days: this.stateValue.retentionDays,
+    }));
   }
 
   private append(message: ChatMessage): void {
@@ -329,20 +327,25 @@ export class PersonalChat {
     void this.saveHistory();
   }
 
-  /** A card stored its proposal: the message shows as saved, also after a restart. */
+  /**
+   * A card stored its proposal: the message shows as saved, also after a restart. Once the chat has closed only
+   * that message is marked in the stored history, so that a chat opened meanwhile keeps its messages.
+   */
   markSaved(index: number, kind: 'tx' | 'note'): Promise<void> {
     const message = this.stateValue.messages[index];
     if (!message) return Promise.resolve();
+    const change = kind === 'tx' ? { txSaved: true } : { noteSaved: true };
     const messages = [...this.stateValue.messages];
-    messages[index] = kind === 'tx' ? { ...message, txSaved: true } : { ...message, noteSaved: true };
+    messages[index] = { ...message, ...change };
     this.update({ messages });
-    return this.saveHistory();
+    if (this.shown) return this.saveHistory();
+    return PERSONAL_CHAT_HISTORY.patchStored(this.env.prefs(), message, change);
   }
 
   async setRetentionDays(days: number): Promise<void> {
     this.update({ retentionDays: days });
     try {
-      await this.env.prefs().setInt(RETENTION_DAYS_PREF, days);
+      await this.env.prefs().setInt(PERSONAL_CHAT_HISTORY.retentionKey, days);
     } catch (error) {
       log.debug('Error saving chat retention: ', error);
     }
@@ -350,11 +353,7 @@ export class PersonalChat {
 
   /** Empties the chat and its stored history; the chat starts again with the greeting. */
   async clearHistory(): Promise<void> {
-    try {
-      await this.env.prefs().remove(HISTORY_PREF);
-    } catch (error) {
-      log.debug('Error clearing chat history: ', error);
-    }
+    await PERSONAL_CHAT_HISTORY.clear(this.env.prefs());
     if (!this.shown) return;
     this.update({ messages: [] });
     this.addBotMessage(greetingFor(this.stateValue.persona));
