@@ -7,12 +7,14 @@ import { readAppDataFile } from '../platform/appFiles';
 import { clock } from '../platform/clock';
 import { speechRecognizer } from '../platform/speech';
 import { KovaneToast } from '../ui/common/toast';
-import { appPersonalChatEnvironment } from './chat/chatEnvironment';
+import { currentAppMode } from '../app/appMode';
+import { appPersonalChatEnvironment, appProposalEnvironment } from './chat/chatEnvironment';
 import { matchingQuickCommands, PERSONAL_QUICK_COMMANDS } from './chat/chatCommands';
 import { ChatMessageList } from './chat/ChatMessageList';
 import { isFilePathReference } from './chat/chatMessage';
 import { openHistorySheet, openImagePreview, openKeyModeDialog, openPersonaSheet, pickPhotoSource } from './chat/ChatSheets';
 import { PersonalChat } from './chat/personalChat';
+import { personalProposalHandlers } from './chat/proposalSaves';
 import { pickReceiptPhoto } from './chat/receiptPhoto';
 import { Dictation } from './dictation';
 import { DictationPanel } from './DictationPanel';
@@ -32,6 +34,7 @@ export function AiChatbotPage() {
   const metrics = useLayoutMetrics();
   const dark = useThemeMode() === 'dark';
   const [chat] = useState(() => new PersonalChat(appPersonalChatEnvironment()));
+  const [handlers] = useState(() => personalProposalHandlers(appProposalEnvironment(), chat));
   const state = useSyncExternalStore(chat.subscribe, () => chat.state);
   const input = useRef<HTMLTextAreaElement>(null);
   const [dictation] = useState(
@@ -76,6 +79,14 @@ export function AiChatbotPage() {
         KovaneToast.show('Gambar tidak ditemukan.', { isError: true });
         return;
       }
+      openImagePreview(reference, metrics.width, metrics.height);
+    },
+    [metrics.width, metrics.height],
+  );
+  // A receipt kept as a file path that is gone shows nothing.
+  const showReceipt = useCallback(
+    async (reference: string) => {
+      if (isFilePathReference(reference) && (await readAppDataFile(reference)) === null) return;
       openImagePreview(reference, metrics.width, metrics.height);
     },
     [metrics.width, metrics.height],
@@ -151,7 +162,10 @@ export function AiChatbotPage() {
           scrollRequest={state.scrollRequest}
           onShowImage={(reference) => void showImage(reference)}
           onClarify={clarify}
+          onShowReceipt={(reference) => void showReceipt(reference)}
           markSaved={markSaved}
+          handlers={handlers}
+          mode={currentAppMode()}
         />
         <QuickCommandBar
           isDark={dark}

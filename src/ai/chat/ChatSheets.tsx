@@ -201,13 +201,24 @@ export function openKeyModeDialog(chat: PersonalChat): void {
   });
 }
 
-function PhotoSourceSheet({ onChoose }: { onChoose(source: ImageSource): void }) {
+/** The texts of a photo source sheet. */
+export interface PhotoSourceTexts {
+  title: string;
+  line?: string;
+}
+
+export const RECEIPT_PHOTO_SHEET: PhotoSourceTexts = {
+  title: 'Kirim Foto Struk',
+  line: 'Pilih sumber gambar untuk dianalisis AI',
+};
+
+function PhotoSourceSheet({ texts, onChoose }: { texts: PhotoSourceTexts; onChoose(source: ImageSource): void }) {
   const dark = useDark();
   return (
-    <section className={`kv-chat-sheet${dark ? ' kv-chat-sheet--dark' : ''}`} aria-label="Kirim Foto Struk">
+    <section className={`kv-chat-sheet${dark ? ' kv-chat-sheet--dark' : ''}`} aria-label={texts.title}>
       <div className="kv-chat-sheet__handle" aria-hidden />
-      <h2 className="kv-chat-sheet__title">Kirim Foto Struk</h2>
-      <p className="kv-chat-sheet__line">Pilih sumber gambar untuk dianalisis AI</p>
+      <h2 className="kv-chat-sheet__title">{texts.title}</h2>
+      {texts.line && <p className="kv-chat-sheet__line">{texts.line}</p>}
       <div className="kv-chat-photo-sources">
         <button type="button" className="kv-chat-photo-source" onClick={() => onChoose('camera')}>
           <IonIcon icon={camera} aria-hidden />
@@ -222,8 +233,8 @@ function PhotoSourceSheet({ onChoose }: { onChoose(source: ImageSource): void })
   );
 }
 
-/** The source of a receipt photo, or null when the sheet was closed without a choice. */
-export function pickPhotoSource(): Promise<ImageSource | null> {
+/** The source of a photo, or null when the sheet was closed without a choice. */
+export function pickPhotoSource(texts: PhotoSourceTexts = RECEIPT_PHOTO_SHEET): Promise<ImageSource | null> {
   return new Promise((resolve) => {
     let chosen: ImageSource | null = null;
     openRootDialog({
@@ -231,6 +242,7 @@ export function pickPhotoSource(): Promise<ImageSource | null> {
       dismissible: true,
       render: (controls) => (
         <PhotoSourceSheet
+          texts={texts}
           onChoose={(source) => {
             chosen = source;
             controls.close();

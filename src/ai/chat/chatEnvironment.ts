@@ -5,7 +5,12 @@ import { preferences } from '../../platform/preferences';
 import { KovaneToast } from '../../ui/common/toast';
 import { AiService } from '../aiService';
 import { loadKeyModeSettings, switchKeyMode } from '../quota';
+import { db } from '../../data/client';
+import { saveBusinessAiNote, savePersonalAiNote } from '../../notes/aiNoteSave';
+import { log } from '../../platform/log';
+import { confirmBudgetWarning } from '../cards/BudgetWarningDialog';
 import type { PersonalChatEnvironment } from './personalChat';
+import type { ProposalEnvironment } from './proposalSaves';
 
 /** The personal chat on the app's preference store, clock, AI service and toasts. */
 export function appPersonalChatEnvironment(): PersonalChatEnvironment {
@@ -18,5 +23,17 @@ export function appPersonalChatEnvironment(): PersonalChatEnvironment {
     switchKeyMode: (mode, loaded) => switchKeyMode(mode, loaded),
     readPictureFile: (path) => readAppDataFile(path),
     toast: (message, options) => KovaneToast.show(message, options),
+  };
+}
+
+/** The confirm cards' saves on the app's store, clock, budget question and toasts. */
+export function appProposalEnvironment(): ProposalEnvironment {
+  return {
+    store: db,
+    now: () => clock().now(),
+    askBudget: confirmBudgetWarning,
+    toast: (message, options) => KovaneToast.show(message, options),
+    log: (text, error) => log.debug(text, error),
+    saveNote: { personal: (map) => savePersonalAiNote(map), business: (map) => saveBusinessAiNote(map) },
   };
 }

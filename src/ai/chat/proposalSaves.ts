@@ -221,3 +221,18 @@ export async function saveBusinessNote(
   if (chat.isShown) env.toast('Catatan disimpan.');
   return true;
 }
+
+/** The saves of one chat's cards, bound to their message index. */
+export interface ProposalHandlers {
+  saveTransaction(index: number, row: RecordMap, receiptRef: string | null): Promise<boolean>;
+  adjustGoal(index: number, change: SavingsChange): Promise<SavingsSaveOutcome>;
+  saveNote(index: number, map: RecordMap): Promise<boolean>;
+}
+
+export function personalProposalHandlers(env: ProposalEnvironment, chat: ConfirmingChat): ProposalHandlers {
+  return {
+    saveTransaction: (index, row, receiptRef) => saveTransaction(env, chat, row, receiptRef, index),
+    adjustGoal: (index, change) => adjustGoal(env, chat, change, index),
+    saveNote: (index, map) => savePersonalNote(env, chat, map, index),
+  };
+}
