@@ -13,6 +13,7 @@ export const LAZY_PAGES = [
   [ROUTES.shell, screen(() => import('./MainShell'), (m) => m.MainShell)],
   [ROUTES.addTransaction, screen(() => import('../personal/TambahTransaksiPage'), (m) => m.TambahTransaksiPage)],
   [ROUTES.aiChat, screen(() => import('../ai/AiChatbotPage'), (m) => m.AiChatbotPage)],
+  [ROUTES.businessAiChat, screen(() => import('../ai/TanyaAiPage'), (m) => m.TanyaAiPage)],
   [ROUTES.notes, screen(() => import('../notes/CatatanPage'), (m) => m.CatatanPage)],
   [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],

@@ -11,6 +11,7 @@ export const ROUTES = {
   shell: '/utama',
   addTransaction: '/transaksi',
   aiChat: '/tanya-kovane',
+  businessAiChat: '/tanya-ai',
   notes: '/catatan',
   cashier: '/kasir',
   budgets: '/anggaran',
