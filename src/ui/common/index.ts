@@ -27,5 +27,6 @@ export {
   useSwipeHintOnce,
 } from './swipeHint';
 export { RupiahBadge } from './RupiahBadge';
+export { InfoRow, buildInfoRow } from './InfoRow';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';

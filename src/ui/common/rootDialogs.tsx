@@ -15,6 +15,13 @@ export interface RootDialogOptions {
   dismissible: boolean;
   /** The dialog's width (and height, if fixed) for the logical screen width. */
   size?(logicalWidth: number): { width: number; height?: number };
+  /**
+   * Shown as a bottom sheet over the full width instead of a centred dialog: as high as its content (at most the
+   * screen), or the given share of the screen's height. A dismissible sheet also closes when swiped down.
+   */
+  sheet?: { heightShare?: number };
+  /** An extra class on the modal, for the content's own styles. */
+  className?: string;
   /** Called once when the dialog has gone, however it was closed. */
   onClosed?(): void;
 }
@@ -166,27 +173,51 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
     if (entry.closing && presented) void modalRef.current?.dismiss();
   }, [entry.closing, presented]);
   useBlockBackButton(!options.dismissible && !entry.closing);
+  const [controls] = useState<RootDialogControls>(() => ({ close: () => stack.requestClose(entry.id) }));
+  // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
+  // only remove it after that, so the entry goes on the next task.
+  const onDidDismiss = () => setTimeout(() => stack.remove(entry.id), 0);
+
+  if (options.sheet) {
+    const share = options.sheet.heightShare;
+    const classes = ['kv-root-sheet', share === undefined ? 'kv-root-sheet--auto' : '', options.className ?? ''];
+    return (
+      <IonModal
+        ref={modalRef}
+        isOpen
+        className={classes.filter(Boolean).join(' ')}
+        style={share === undefined ? undefined : ({ '--kv-sheet-height': `${share * 100}%` } as CSSProperties)}
+        initialBreakpoint={1}
+        breakpoints={options.dismissible ? [0, 1] : [1]}
+        handle={false}
+        backdropBreakpoint={0}
+        backdropDismiss={options.dismissible}
+        onDidPresent={() => setPresented(true)}
+        onDidDismiss={onDidDismiss}
+      >
+        {options.render(controls)}
+      </IonModal>
+    );
+  }
 
   const size = options.size?.(logicalWidth) ?? { width: standardDialogWidth(logicalWidth) };
   const style = {
     '--kv-dialog-width': `${size.width}px`,
     ...(size.height !== undefined ? { '--kv-dialog-height': `${size.height}px` } : {}),
   } as CSSProperties;
-  const [controls] = useState<RootDialogControls>(() => ({ close: () => stack.requestClose(entry.id) }));
+  const classes = ['kv-root-dialog', size.height !== undefined ? 'kv-root-dialog--fixed-height' : '', options.className ?? ''];
 
   return (
     <IonModal
       ref={modalRef}
       isOpen
-      className={size.height !== undefined ? 'kv-root-dialog kv-root-dialog--fixed-height' : 'kv-root-dialog'}
+      className={classes.filter(Boolean).join(' ')}
       style={style}
       backdropDismiss={options.dismissible}
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
       onDidPresent={() => setPresented(true)}
-      // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
-      // only remove it after that, so the entry goes on the next task.
-      onDidDismiss={() => setTimeout(() => stack.remove(entry.id), 0)}
+      onDidDismiss={onDidDismiss}
     >
       {options.render(controls)}
     </IonModal>
