@@ -1,5 +1,6 @@
+import type { CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
-import { openRootDialog } from '../ui/common/rootDialogs';
+import { askWithRootDialog } from '../ui/common/rootDialogs';
 import { InfoRow } from '../ui/common/InfoRow';
 import { alertCircleIcon } from '../ui/common/vectorIcons';
 import { VectorIconView } from '../ui/common/VectorIcon';
@@ -36,7 +37,7 @@ export function BudgetWarningDialog({ category, isOver, limit, totalAfter, onAns
         </IonButton>
         <IonButton
           className="kv-budget-warning__confirm"
-          style={{ '--background': content.confirmColor } as React.CSSProperties}
+          style={{ '--background': content.confirmColor } as CSSProperties}
           onClick={() => onAnswer(true)}
         >
           TETAP SIMPAN
@@ -48,23 +49,11 @@ export function BudgetWarningDialog({ category, isOver, limit, totalAfter, onAns
 
 /** Opens the budget warning; resolves true for "TETAP SIMPAN", false for "BATAL / UBAH" or a dismissed dialog. */
 export function showBudgetWarning(category: string, isOver: boolean, limit: number, totalAfter: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answer = false;
-    openRootDialog({
-      dismissible: true,
-      render: ({ close }) => (
-        <BudgetWarningDialog
-          category={category}
-          isOver={isOver}
-          limit={limit}
-          totalAfter={totalAfter}
-          onAnswer={(storeAnyway) => {
-            answer = storeAnyway;
-            close();
-          }}
-        />
-      ),
-      onClosed: () => resolve(answer),
-    });
+  return askWithRootDialog({
+    dismissible: true,
+    fallback: false,
+    render: (finish) => (
+      <BudgetWarningDialog category={category} isOver={isOver} limit={limit} totalAfter={totalAfter} onAnswer={finish} />
+    ),
   });
 }

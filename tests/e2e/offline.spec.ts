@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 const START_TIMEOUT = 20_000;
 
@@ -49,6 +50,7 @@ test('after a first visit the app starts offline: onboarding, mode choice, shell
   await page.getByRole('button', { name: /MODE PERSONAL/ }).click();
   await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda');
+  await closeSwipeHint(page);
 
   // The storage worker and its wasm come from the cache too: a mode switch writes "app_mode" and opens the other file.
   await page.locator('.kv-shell__item', { hasText: 'Pengaturan' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 const SCREENSHOTS = process.env.SAMPAH_SCREENSHOTS;
 
@@ -20,6 +21,7 @@ async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Promise<voi
   await expect
     .poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 })
     .toBe(mode);
+  if (mode === 'personal') await closeSwipeHint(page);
 }
 
 /** Writes a transaction through the storage client and deletes it again, so that it sits in the bin. */

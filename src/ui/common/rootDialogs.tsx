@@ -109,6 +109,28 @@ export function openRootDialog(options: RootDialogOptions): RootDialogHandle {
 }
 
 /**
+ * Opens a root dialog that answers: resolves with the value its content finishes with, or with `fallback` when it
+ * is closed any other way (a tap outside, the back gesture, a swipe down).
+ */
+export function askWithRootDialog<T>(
+  options: Omit<RootDialogOptions, 'render' | 'onClosed'> & { fallback: T; render(finish: (answer: T) => void): ReactNode },
+): Promise<T> {
+  const { fallback, render, ...rest } = options;
+  return new Promise((resolve) => {
+    let answer = fallback;
+    stack.open({
+      ...rest,
+      render: ({ close }) =>
+        render((value) => {
+          answer = value;
+          close();
+        }),
+      onClosed: () => resolve(answer),
+    });
+  });
+}
+
+/**
  * Closes the newest root dialog (such as the progress dialog) when one is open; otherwise does nothing, so a late
  * call never closes a screen.
  */
