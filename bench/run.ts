@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
- * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup`.
+ * `bench/suites/*.ts` on seeded files, the start-up of the built app and its personal home on a file of 100,000
+ * rows. Prints tables and writes the figures as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer
+ * runs), `--skip=browser,suites,startup,home`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -16,6 +17,7 @@ import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
 import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -117,6 +119,7 @@ async function main(): Promise<void> {
     open: OpenBenchResult[];
     suites?: SuiteFigures;
     startup?: StartupResult;
+    home?: HomeBenchResult;
   } = { startedAt: new Date().toISOString(), quick, open: [] };
   const sections: string[] = [];
 
@@ -156,6 +159,12 @@ async function main(): Promise<void> {
     progress('start-up of the built app in Chromium');
     results.startup = await runStartupBench(progress);
     sections.push(formatStartupResult(results.startup));
+  }
+
+  if (!skipped.has('home')) {
+    progress('the personal home of the built app in Chromium');
+    results.home = await runHomeBench(progress, quick ? 3 : 5);
+    sections.push(formatHomeResult(results.home));
   }
 
   await mkdir(RESULTS_DIR, { recursive: true });

@@ -134,10 +134,12 @@ export function BerandaPage() {
     };
   }, [appState, dashboard]);
 
+  const scroller = useRef<HTMLElement | null>(null);
   const checkScroll = useCallback(async () => {
-    const scroller = await content.current?.getScrollElement();
-    if (!scroller) return;
-    dashboard.onScroll(scroller.scrollTop, Math.max(0, scroller.scrollHeight - scroller.clientHeight));
+    scroller.current ??= (await content.current?.getScrollElement()) ?? null;
+    const element = scroller.current;
+    if (!element) return;
+    dashboard.onScroll(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
   }, [dashboard]);
 
   // A page that does not fill the list cannot be scrolled to its end, so the next one is asked for at once.

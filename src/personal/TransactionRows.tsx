@@ -34,7 +34,7 @@ export interface TransactionRowProps {
 export const TransactionRow = memo(function TransactionRow({ row, onTap, onSwiped, onPhoto }: TransactionRowProps) {
   const text = transactionRowText(row, clock().now());
   const [offset, setOffset] = useState(0);
-  const [phase, setPhase] = useState<'idle' | 'dragging' | 'sliding' | 'collapsing'>('idle');
+  const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling' | 'sliding' | 'collapsing'>('idle');
   const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
   const card = useRef<HTMLDivElement>(null);
@@ -68,7 +68,8 @@ export const TransactionRow = memo(function TransactionRow({ row, onTap, onSwipe
     const width = card.current?.offsetWidth ?? 1;
     if (-offset < width * DISMISS_SHARE) {
       setOffset(0);
-      setPhase('idle');
+      setPhase('settling');
+      window.setTimeout(() => setPhase('idle'), SLIDE_OUT_MS);
       return;
     }
     setPhase('sliding');
@@ -83,22 +84,30 @@ export const TransactionRow = memo(function TransactionRow({ row, onTap, onSwipe
   return (
     <div
       ref={outer}
-      className={`kv-txrow${phase === 'collapsing' ? ' is-collapsing' : ''}`}
+      className={`kv-txrow${offset < 0 || phase !== 'idle' ? ' is-swiping' : ''}${phase === 'collapsing' ? ' is-collapsing' : ''}`}
       data-key={`tx_item_${String(row.id)}`}
       data-testid="transaction-row"
     >
-      <div className="kv-txrow__behind" aria-hidden style={{ opacity: offset < 0 ? 1 : 0 }}>
-        <IonIcon icon={trash} />
-      </div>
+      {offset < 0 && (
+        <div className="kv-txrow__behind" aria-hidden>
+          <IonIcon icon={trash} />
+        </div>
+      )}
       <div
         ref={card}
         className="kv-txrow__card"
         role="button"
         tabIndex={0}
-        style={{
-          transform: `translateX(${offset}px)`,
-          transition: phase === 'dragging' ? 'none' : `transform ${SLIDE_OUT_MS}ms ease-out`,
-        }}
+        // A card at rest has no transform: a transformed box is a layer of its own, and a list of a thousand layers
+        // makes every hit test during a scroll walk all of them.
+        style={
+          offset === 0 && phase === 'idle'
+            ? undefined
+            : {
+                transform: `translateX(${offset}px)`,
+                transition: phase === 'dragging' ? 'none' : `transform ${SLIDE_OUT_MS}ms ease-out`,
+              }
+        }
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
