@@ -395,8 +395,11 @@ test('scrolling near the end of the history fetches the next page of 20', async 
   const listed = home(page).getByTestId('transaction-row');
   await expect(listed).toHaveCount(20);
   await expect(home(page).locator('.kv-home__more')).toBeVisible();
-  await home(page).locator('.kv-home__list').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-  await expect(listed).toHaveCount(25);
+  // A reload that is still due from the writes shows the spinner and puts the list back at its top; scroll again then.
+  await expect(async () => {
+    await home(page).locator('.kv-home__list').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(listed).toHaveCount(25, { timeout: 1000 });
+  }).toPass();
   await expect(home(page).locator('.kv-home__more')).toHaveCount(0);
   await expect(listed.last()).toContainText('Baris 1');
 });
