@@ -15,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
-import { useThemeMode } from '../app/appContext';
 import { usePageEntry } from '../app/pageEntry';
 import type { RecordMap } from '../data/records/codec';
 import { db } from '../data/client';
@@ -79,7 +78,6 @@ function IconTextField(props: { icon: string; label: string; placeholder: string
 
 /** Records one income or expense, or edits a stored one. */
 export function TransactionForm({ row, onClose }: TransactionFormProps) {
-  const dark = useThemeMode() === 'dark';
   const [edited] = useState(() => (isEditingRow(row) ? row : null));
   const [values, setValues] = useState<TransactionFormValues>(() =>
     row ? prefillFromRow(row, clock().now()) : emptyFormValues(clock().now()),
@@ -157,7 +155,7 @@ export function TransactionForm({ row, onClose }: TransactionFormProps) {
   const editing = edited !== null;
 
   return (
-    <div className={`kv-txform${dark ? ' kv-txform--dark' : ''}`} data-testid="transaction-form">
+    <div className="kv-txform" data-testid="transaction-form">
       <div className="kv-sheet-handle" />
       <div className="kv-txform__header">
         <button type="button" className="kv-txform__close" aria-label="Tutup" onClick={() => onClose()}>
