@@ -5,12 +5,10 @@
  * 1,000 rows, page by page, beside scrolling back up through the same rows once they are loaded.
  */
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { phoneContext, withBuiltApp } from './builtApp';
 import { median } from './openBench';
 import { formatTable, ms } from './report';
 import type { SeedReply } from './browser/seedWorker';
@@ -92,18 +90,6 @@ async function prepareReturningUser(page: Page): Promise<void> {
   );
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'id-ID',
-    // The service worker would answer from its own cache; the runs load what the server sends.
-    serviceWorkers: 'block',
-  });
-}
-
 /** Writes the preferences and, when asked, the seeded file, from the seed page of the app's own origin. */
 async function prepareContext(context: BrowserContext, baseUrl: string, rows: number): Promise<void> {
   const page = await context.newPage();
@@ -176,37 +162,27 @@ async function scrollHistory(page: Page, direction: 'down' | 'up', untilRows: nu
   return (await page.evaluate(script)) as ScrollFigures;
 }
 
+/** The seed page, served beside the app so that it writes the app's own private file system. */
+async function buildSeedPage(outDir: string): Promise<void> {
+  await build({
+    configFile: SEED_CONFIG,
+    logLevel: 'error',
+    base: '/bench-seed/',
+    build: {
+      outDir: join(outDir, 'bench-seed'),
+      emptyOutDir: true,
+      rolldownOptions: { input: join(import.meta.dirname, 'browser', 'seed.html') },
+    },
+  });
+}
+
 export async function runHomeBench(progress: (text: string) => void, runs = 5): Promise<HomeBenchResult> {
   if (!existsSync(join(ROOT, 'src/personal/BerandaPage.tsx'))) return { skipped: 'the app has no personal home yet' };
-  const outDir = await mkdtemp(join(tmpdir(), 'kovane-home-build-'));
-  let server: PreviewServer | null = null;
-  try {
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-    // The seed page is served beside the app, so that it writes the app's own private file system.
-    await build({
-      configFile: SEED_CONFIG,
-      logLevel: 'error',
-      base: '/bench-seed/',
-      build: {
-        outDir: join(outDir, 'bench-seed'),
-        emptyOutDir: true,
-        rolldownOptions: { input: join(import.meta.dirname, 'browser', 'seed.html') },
-      },
-    });
-    server = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 4192, strictPort: false, open: false },
-    });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('app preview server has no address');
-
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-    try {
-      const empty = await newContext(browser);
-      const seeded = await newContext(browser);
+  return withBuiltApp(
+    'home',
+    async (url, browser) => {
+      const empty = await phoneContext(browser);
+      const seeded = await phoneContext(browser);
       progress('home: preparing an empty and a seeded file');
       await prepareContext(empty, url, 0);
       await prepareContext(seeded, url, SEEDED_ROWS);
@@ -235,18 +211,13 @@ export async function runHomeBench(progress: (text: string) => void, runs = 5): 
       }
       await empty.close();
       await seeded.close();
-
       return {
         figures: { runs, cpuThrottling: CPU_THROTTLING, emptyMs, seededMs, seededRows: SEEDED_ROWS, ratio: seededMs / emptyMs, perRun },
         scroll,
       };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+    },
+    buildSeedPage,
+  );
 }
 
 export function formatHomeResult(result: HomeBenchResult): string {

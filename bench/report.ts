@@ -23,3 +23,16 @@ export function perSecond(value: number): string {
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
+
+/** The median time of `runs` runs of the task in milliseconds, after one warm-up run. */
+export async function medianMs(task: () => Promise<unknown>, runs: number): Promise<number> {
+  await task();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await task();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}

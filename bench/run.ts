@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
- * `bench/suites/*.ts` on seeded files, the start-up of the built app and its personal home on a file of 100,000
- * rows. Prints tables and writes the figures as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer
- * runs), `--skip=browser,suites,startup,home`.
+ * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
+ * the PIN unlock of the built app and the report writers at 10,000 rows. Prints tables and writes the figures as
+ * JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
+ * `--skip=browser,suites,startup,home,backup,unlock,exports`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -18,6 +19,9 @@ import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
 import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
+import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
+import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
+import { runBackupBench, type BackupBenchFigures } from './backupBench';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -61,6 +65,35 @@ function openTable(result: OpenBenchResult): string {
       : `repository insert (one row per call): ${insert.rows} rows in ${ms(insert.totalMs)} ms = ` +
         `${perSecond(insert.rowsPerSecond)} rows/s`;
   return `${result.environment} (medians)\n${formatTable(header, rows)}\n${insertLine}`;
+}
+
+const BACKUP_ROWS = quick ? 10_000 : 100_000;
+const BACKUP_RUNS = quick ? 1 : 3;
+
+function backupTable(figures: readonly BackupBenchFigures[]): string {
+  const header = ['where', 'step', 'quick ms', 'portable ms', 'floor ms', 'quick/floor', 'portable/floor'];
+  const rows = figures.flatMap((f) => [
+    [f.environment, 'backup', ms(f.backupQuickMs), ms(f.backupPortableMs), ms(f.backupFloorMs), ratio(f.backupQuickMs, f.backupFloorMs), ratio(f.backupPortableMs, f.backupFloorMs)],
+    [f.environment, 'restore', ms(f.restoreQuickMs), ms(f.restorePortableMs), ms(f.restoreFloorMs), ratio(f.restoreQuickMs, f.restoreFloorMs), ratio(f.restorePortableMs, f.restoreFloorMs)],
+  ]);
+  const sizes = figures
+    .map(
+      (f) =>
+        `${f.environment}: document ${mib(f.documentBytes)}, quick file ${mib(f.quickFileBytes)}, portable file ` +
+        `${mib(f.portableFileBytes)}` +
+        (f.peakMemoryBytes !== undefined ? `, peak heap + buffers ${mib(f.peakMemoryBytes)}` : ''),
+    )
+    .join('\n');
+  const rowsLabel = figures[0]?.rows.toLocaleString('en-US') ?? '?';
+  return `backup and restore of ${rowsLabel} personal transactions (medians; goal: at most 3x the floor)\n${formatTable(header, rows)}\n${sizes}`;
+}
+
+function ratio(value: number, floor: number): string {
+  return floor > 0 ? `${(value / floor).toFixed(2)}x` : 'n/a';
+}
+
+function mib(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 }
 
 type Suite = (helper: DatabaseHelper, sizeLabel: string) => Promise<Record<string, number>>;
@@ -120,7 +153,10 @@ async function main(): Promise<void> {
     suites?: SuiteFigures;
     startup?: StartupResult;
     home?: HomeBenchResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [] };
+    exports?: ExportFigures[];
+    backup: BackupBenchFigures[];
+    unlock?: UnlockResult;
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -136,18 +172,39 @@ async function main(): Promise<void> {
   results.open.push(node);
   sections.push(openTable(node));
 
+  if (!skipped.has('backup')) {
+    progress('backup and restore, Node');
+    results.backup.push(
+      await runBackupBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        rows: BACKUP_ROWS,
+        runs: BACKUP_RUNS,
+        clock: () => performance.now(),
+        progress,
+        memory: () => {
+          const usage = process.memoryUsage();
+          return usage.heapUsed + usage.arrayBuffers;
+        },
+      }),
+    );
+  }
+
   if (!skipped.has('browser')) {
     progress('Chromium worker on OPFS');
     const browser = await runBrowserBench(
       {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
+        ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
       },
       progress,
     );
-    results.open.push(browser);
-    sections.push(openTable(browser));
+    results.open.push(browser.open);
+    sections.push(openTable(browser.open));
+    if (browser.backup) results.backup.push(browser.backup);
   }
+  if (results.backup.length > 0) sections.push(backupTable(results.backup));
 
   if (!skipped.has('suites')) {
     results.suites = await runSuites();
@@ -165,6 +222,17 @@ async function main(): Promise<void> {
     progress('the personal home of the built app in Chromium');
     results.home = await runHomeBench(progress, quick ? 3 : 5);
     sections.push(formatHomeResult(results.home));
+  }
+
+  if (!skipped.has('unlock')) {
+    progress('PIN unlock of the built app in Chromium');
+    results.unlock = await runUnlockBench(progress);
+    sections.push(formatUnlockResult(results.unlock));
+  }
+
+  if (!skipped.has('exports')) {
+    results.exports = await runExportBench(quick ? 2 : 5, progress);
+    sections.push(formatExportFigures(results.exports));
   }
 
   await mkdir(RESULTS_DIR, { recursive: true });

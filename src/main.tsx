@@ -23,20 +23,24 @@ import { ROUTES } from './app/routes';
 import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/startup';
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
-import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
-import { openDataStore } from './data/client';
+import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
+import { addAfterRestoreHook } from './backup/afterRestore';
+import { dataStoreTaken, openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
-import { NotificationHelper } from './notes/notificationHelper';
 import { clock } from './platform/clock';
 import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
+import { keepStoredData } from './platform/persistentStorage';
 import { initPreferences } from './platform/preferences';
-import { FirebaseService } from './settings/remoteConfigService';
 
 const services: ServiceStartup = {
   loadEnvironment: async () => environmentFromDeployConfig(deployConfig()),
-  firebaseInit: () => FirebaseService.init(),
+  // The remote configuration's code is not needed for the first paint.
+  firebaseInit: () =>
+    import('./settings/remoteConfigService')
+      .then((module) => module.FirebaseService.init())
+      .catch((error: unknown) => log.debug('[FirebaseService] Inisialisasi Firebase gagal / di-skip (offline/unsupported): ', error)),
   migrateApiKeys: async (environment) => {
     await initPreferences();
     await new ApiKeyStore({ env: environment }).migrate();
@@ -45,16 +49,32 @@ const services: ServiceStartup = {
   preferences: () => initPreferences(),
   setCurrentAppMode,
   openDataStore,
+  dataStoreTaken,
   onDataStoreUnavailable: (result) => {
     storageProblem.value = { reason: result.reason, message: result.message };
+  },
+  onDataStoreAvailable: () => {
+    storageProblem.value = null;
+  },
+  keepStoredData: async () => {
+    await keepStoredData();
   },
   installDateFormats,
   log: (text) => log.debug(text),
 };
 
+const notificationHelper = () => import('./notes/notificationHelper').then((module) => module.NotificationHelper);
+
+// A restore replaces the mode's notes: their reminders follow the restored rows.
+addAfterRestoreHook(async () => {
+  const { NoteNotificationHelper } = await import('./notes/noteNotificationHelper');
+  await NoteNotificationHelper.resyncAfterRestore();
+});
+
 /** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */
 async function main(): Promise<void> {
   if (import.meta.env.PROD && (await activateWaitingServiceWorker())) return;
+  if (import.meta.env.PROD) reloadOnceOnMissingCode();
   setupIonicReact({ mode: 'md' });
   // Every start begins at the splash, whatever address the page was reloaded at.
   window.history.replaceState(null, '', navigatorKey.start(ROUTES.splash));
@@ -63,8 +83,10 @@ async function main(): Promise<void> {
   const values = await prepareStart({
     initializeServices: () => initializeServices(services),
     preferences: () => initPreferences(),
-    notificationInit: (zone) => NotificationHelper.init(zone),
-    scheduleDailyReminder: (hour, minute, message) => NotificationHelper.scheduleDailyReminder(hour, minute, message),
+    // The notification service loads while the splash shows, outside the first bundle.
+    notificationInit: async (zone) => (await notificationHelper()).init(zone),
+    scheduleDailyReminder: async (hour, minute, message) =>
+      (await notificationHelper()).scheduleDailyReminder(hour, minute, message),
     setTheme: (mode) => {
       themeModeNotifier.value = mode;
     },

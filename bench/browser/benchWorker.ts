@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { createOpfsDriver } from '../../src/data/sqlite/opfsDriver';
 import { runOpenBench } from '../openBench';
+import { runBackupBench } from '../backupBench';
 import type { BenchReply, BenchRequest } from './protocol';
 
 // The same driver as the app's data worker: sqlite-wasm on the access-handle pool in the private file system.
@@ -19,7 +20,17 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
       clock: () => performance.now(),
       progress: (text) => self.postMessage({ progress: text }),
     });
-    reply = { ok: true, result };
+    const backup = request.backupRows
+      ? await runBackupBench({
+          environment: 'Chromium worker, OPFS',
+          driver,
+          rows: request.backupRows,
+          runs: request.backupRuns ?? 1,
+          clock: () => performance.now(),
+          progress: (text) => self.postMessage({ progress: text }),
+        })
+      : undefined;
+    reply = { ok: true, result, backup };
   } catch (error) {
     reply = { ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }

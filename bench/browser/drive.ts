@@ -6,6 +6,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/e2e/support/chromium';
 import type { OpenBenchResult } from '../openBench';
 import type { BenchReply, BenchRequest } from './protocol';
+import type { BackupBenchFigures } from '../backupBench';
 
 const CONFIG_FILE = join(import.meta.dirname, 'vite.config.ts');
 
@@ -13,7 +14,10 @@ const CONFIG_FILE = join(import.meta.dirname, 'vite.config.ts');
  * Builds the bench page into a temporary folder, serves it on 127.0.0.1, and runs the open bench in Chromium's
  * worker on a real on-disk profile (a persistent profile, so the private file system is not kept in memory).
  */
-export async function runBrowserBench(request: BenchRequest, progress: (text: string) => void): Promise<OpenBenchResult> {
+export async function runBrowserBench(
+  request: BenchRequest,
+  progress: (text: string) => void,
+): Promise<{ open: OpenBenchResult; backup?: BackupBenchFigures }> {
   const outDir = await mkdtemp(join(tmpdir(), 'kovane-bench-build-'));
   const profile = await mkdtemp(join(tmpdir(), 'kovane-bench-profile-'));
   let server: PreviewServer | null = null;
@@ -42,7 +46,7 @@ export async function runBrowserBench(request: BenchRequest, progress: (text: st
         request,
       );
       if (!reply.ok) throw new Error(`browser bench failed: ${reply.message}`);
-      return reply.result;
+      return { open: reply.result, backup: reply.backup };
     } finally {
       await context.close();
     }

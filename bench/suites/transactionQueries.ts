@@ -2,10 +2,10 @@
  * The month's figures and lists on a seeded file: they must not grow with the file, since the month filter is a
  * range on the indexed date text. Times are milliseconds, the median of 7 runs after one warm-up run.
  */
-import { performance } from 'node:perf_hooks';
 import type { DatabaseHelper } from '../../src/data/databaseHelper';
 import { ensureQueryIndexes } from '../../src/data/schema/queryIndexes';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
+import { medianMs } from '../report';
 
 const RUNS = 7;
 /** A month inside the seeded five years. */
@@ -13,16 +13,8 @@ const YEAR = 2025;
 const MONTH = 6;
 const SEARCH_TEXT = 'kopi';
 
-async function median(task: () => Promise<unknown>): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    await task();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+function median(task: () => Promise<unknown>): Promise<number> {
+  return medianMs(task, RUNS);
 }
 
 /** A month before the seeded years that holds the same 20 rows at every file size. */

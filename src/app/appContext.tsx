@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from './appState';
 import { appState } from './appStateInstance';
 import type { LayoutMetrics } from './scaling';
@@ -28,6 +28,23 @@ export function useAppStateListening(): AppState {
   );
   useSyncExternalStore(subscribe, () => state.revision);
   return state;
+}
+
+/**
+ * Runs the callback on every notification of the app state (data changes, settled) while the calling screen is
+ * mounted; the newest callback is the one called.
+ */
+export function useAppStateListener(callback: () => void): void {
+  const state = useAppState();
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    const listener = () => latest.current();
+    state.addListener(listener);
+    return () => state.removeListener(listener);
+  }, [state]);
 }
 
 const subscribeTheme = (onChange: () => void) => {

@@ -119,6 +119,11 @@ export class RootNavigator {
     return null;
   }
 
+  /** The path of the page in front, or null before the first page. */
+  topPath(): RoutePath | null {
+    return this.stack.at(-1)?.path ?? null;
+  }
+
   /** Whether the entry's page is the one in front. */
   isOnTop(entry: number | null): boolean {
     return entry !== null && this.stack.at(-1)?.entry === entry;

@@ -15,6 +15,13 @@ export const ROUTES = {
   cashier: '/kasir',
   budgets: '/anggaran',
   sampah: '/sampah',
+  setPin: '/atur-pin',
+  setPattern: '/atur-pola',
+  productCatalogue: '/katalog-produk',
+  productForm: '/produk',
+  transactionSettings: '/pengaturan-transaksi',
+  skuMaker: '/pembuat-sku',
+  edukasiUmkm: '/edukasi-umkm',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

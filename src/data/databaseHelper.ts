@@ -21,6 +21,8 @@ import { savingsFacade, type SavingsFacade } from './facade/savingsFacade';
 import { recycleBinFacade, type RecycleBinFacade } from './facade/recycleBinFacade';
 import { salesFacade, type SalesFacade } from './facade/salesFacade';
 import { peopleFacade, type PeopleFacade } from './facade/peopleFacade';
+import { reportFacade, type ReportFacade } from './facade/reportFacade';
+import { backupFacade, type BackupFacade } from './facade/backupFacade';
 
 export const PERSONAL_DB_FILE = 'kovane_app.db';
 export const BUSINESS_DB_FILE = 'kovane_bisnis.db';
@@ -161,6 +163,16 @@ export class DatabaseHelper {
     this.dataChanged.bump();
   }
 
+  /** The local time the data layer goes by. */
+  currentTime(): Date {
+    return this.env.now();
+  }
+
+  /** Writes a line to the debug log. */
+  debugLog(text: string): void {
+    this.env.log(text);
+  }
+
   /** Closes the open connection (tests and benchmarks). */
   close(): void {
     this.cached?.close();
@@ -184,8 +196,24 @@ export class DatabaseHelper {
 
 // The facade methods live with their subject, one module per group of repositories.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- Object.assign below supplies these
-export interface DatabaseHelper extends TransactionFacade, SavingsFacade, RecycleBinFacade, SalesFacade, PeopleFacade {}
-Object.assign(DatabaseHelper.prototype, transactionFacade, savingsFacade, recycleBinFacade, salesFacade, peopleFacade);
+export interface DatabaseHelper
+  extends TransactionFacade,
+    SavingsFacade,
+    RecycleBinFacade,
+    SalesFacade,
+    PeopleFacade,
+    BackupFacade,
+    ReportFacade {}
+Object.assign(
+  DatabaseHelper.prototype,
+  transactionFacade,
+  savingsFacade,
+  recycleBinFacade,
+  salesFacade,
+  peopleFacade,
+  backupFacade,
+  reportFacade,
+);
 
 export function describe(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -53,17 +53,17 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-function quoteIdentifier(name: string): string {
+export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
 /** Reads the columns of our own tables once per restore. */
-class TableColumns {
-  private readonly known = new Map<TargetTable, ReadonlySet<string>>();
+export class TableColumns {
+  private readonly known = new Map<string, ReadonlySet<string>>();
 
   constructor(private readonly db: SqlConnection) {}
 
-  of(table: TargetTable): ReadonlySet<string> {
+  of(table: string): ReadonlySet<string> {
     let columns = this.known.get(table);
     if (!columns) {
       const rows = this.db.all('SELECT name FROM pragma_table_info(?)', [table]);
@@ -76,12 +76,12 @@ class TableColumns {
 }
 
 /** Inserts the payload row's column values; keys that are not columns of the table are dropped. */
-function insertPayloadRow(
+export function insertPayloadRow(
   db: SqlConnection,
   columns: TableColumns,
-  table: TargetTable,
+  table: string,
   row: PayloadRow,
-  conflict: 'ABORT' | 'IGNORE',
+  conflict: 'ABORT' | 'IGNORE' | 'REPLACE',
 ): RunResult {
   const known = columns.of(table);
   const keys = Object.keys(row).filter((key) => known.has(key));

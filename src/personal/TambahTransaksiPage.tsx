@@ -28,7 +28,7 @@ import { showPhotoViewer } from '../ui/common/photoViewer';
 import { askWithRootDialog } from '../ui/common/rootDialogs';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
 import { StoredImage } from '../ui/common/StoredImage';
-import { formatTimeOfDay, pickTime } from '../ui/common/timePicker';
+import { pickTime, timePickerValue } from '../ui/common/timePicker';
 import { KovaneToast } from '../ui/common/toast';
 import { VectorIconView } from '../ui/common/VectorIcon';
 import { withOpacity } from '../ui/common/colors';
@@ -110,7 +110,7 @@ export function TransactionForm({ row, onClose }: TransactionFormProps) {
 
   const chooseTime = async () => {
     const { hour, minute } = current.current;
-    const picked = await pickTime({ hour, minute }, '#2196F3');
+    const picked = await pickTime({ hour, minute }, '#2196F3', { confirm: 'PILIH' });
     if (picked && shown.current) change({ hour: picked.hour, minute: picked.minute });
   };
 
@@ -203,7 +203,7 @@ export function TransactionForm({ row, onClose }: TransactionFormProps) {
         </button>
         <button type="button" className="kv-txform__chip kv-txform__chip--time" onClick={() => void chooseTime()}>
           <IonIcon icon={timeOutline} style={{ color: '#FF9800' }} />
-          <span>{formatTimeOfDay(values)}</span>
+          <span>{timePickerValue(values)}</span>
         </button>
       </div>
 

@@ -1,11 +1,17 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
+import { chevronForward, cloudDownload, cloudUpload, download, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
 import { useAppState, useThemeMode } from '../app/appContext';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { OnboardingArgs } from '../app/screens';
+import { ACCENT_PERSONAL } from '../app/theme';
+import { SecuritySection } from './SecuritySection';
 import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './settingsActions';
+import { appExportDeps } from '../backup/export/appExportDeps';
+import { openPersonalExportDialogs } from './personalExportDialogs';
+import { UpdateCheckItem } from './UpdateCheckItem';
+import { startBackup, startRestore } from '../backup/backupTiles';
 import '../app/placeholders.css';
 
 /**
@@ -45,6 +51,8 @@ export function PengaturanPage() {
         </IonItem>
       </IonList>
 
+      <SecuritySection />
+
       <p className="kv-settings-heading">Tampilan &amp; Laporan</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
         <IonItem>
@@ -52,6 +60,18 @@ export function PengaturanPage() {
           <IonToggle checked={theme === 'dark'} onIonChange={(event) => void setDarkMode(event.detail.checked)}>
             Mode Gelap
           </IonToggle>
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void openPersonalExportDialogs({ isShown: () => shown.current }, theme === 'dark', appExportDeps)}
+        >
+          <IonIcon icon={download} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Ekspor Riwayat</h2>
+            <p>Simpan format PDF atau Excel</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.budgets)}>
           <IonIcon icon={wallet} slot="start" color="primary" />
@@ -65,6 +85,22 @@ export function PengaturanPage() {
 
       <p className="kv-settings-heading">Penyimpanan &amp; Data</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => startBackup('personal', shown)}>
+          <IonIcon icon={cloudUpload} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Cadangkan Data Personal</h2>
+            <p>Simpan data Personal ke file cadangan</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <IonItem button detail={false} onClick={() => startRestore('personal', shown)}>
+          <IonIcon icon={cloudDownload} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Pulihkan Data Personal</h2>
+            <p>Impor cadangan khusus Mode Personal</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
           <IonIcon icon={trash} slot="start" color="primary" />
           <IonLabel>
@@ -91,6 +127,7 @@ export function PengaturanPage() {
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
+        <UpdateCheckItem accent={ACCENT_PERSONAL} />
       </IonList>
       <div style={{ height: 100 }} />
     </IonContent>

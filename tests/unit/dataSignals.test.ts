@@ -38,6 +38,7 @@ async function seedPersonal(h: DataHarness): Promise<PersonalSeed> {
 }
 
 const NOW = new Date(2026, 4, 15, 14, 30, 0, 0);
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /** Ids stored before a business row's call: one of each catalogue, people and notes record. */
 interface BusinessSeed {
@@ -264,7 +265,7 @@ const table: SignalRow[] = [
   { call: 'note setDone', mode: 'bisnis', run: (h, s) => h.helper.noteRepository.setDone(s.noteId, true), signals: 1 },
   { call: 'note setNotificationId', mode: 'bisnis', run: (h, s) => h.helper.noteRepository.setNotificationId(s.noteId, 5), signals: 1 },
   { call: 'note delete', mode: 'bisnis', run: (h, s) => h.helper.noteRepository.delete(s.noteId), signals: 1 },
-  { call: 'autoChecklistExpired, nothing due', mode: 'bisnis', run: (h) => h.helper.noteRepository.autoChecklistExpired(), signals: 0 },
+  { call: 'autoChecklistExpired, nothing due', mode: 'bisnis', run: (h) => h.helper.noteRepository.autoChecklistExpired(NOW, DEVICE_ZONE), signals: 0 },
   {
     call: 'autoChecklistExpired, two due',
     mode: 'bisnis',
@@ -273,7 +274,7 @@ const table: SignalRow[] = [
         dailyNote({ notify_enabled: true, notify_time: '14:00' }),
         dailyNote({ notify_enabled: true, note_date: '2026-05-01' }),
       ]);
-      return h.helper.noteRepository.autoChecklistExpired();
+      return h.helper.noteRepository.autoChecklistExpired(NOW, DEVICE_ZONE);
     },
     signals: 2,
   },
@@ -283,7 +284,7 @@ const table: SignalRow[] = [
     async run(h, s) {
       const db = await h.helper.database;
       db.run("UPDATE notes SET note_date = '2026-05-01', notification_id = 3 WHERE id = ?", [s.noteId]);
-      return h.helper.noteRepository.purgePastNotifications();
+      return h.helper.noteRepository.purgePastNotifications(NOW, DEVICE_ZONE);
     },
     signals: 0,
   },

@@ -6,6 +6,8 @@ import { Note } from '../../src/data/records/note';
 const NOW = new Date(2026, 4, 15, 14, 30, 0, 0);
 const NOW_ISO = '2026-05-15T14:30:00.000';
 const EARLIER = '2026-05-01T08:00:00.000';
+// The expiry reads today in the zone it is given; the device's own zone keeps these cases in device time.
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 function note(values: Partial<Note> = {}): Note {
   return Note.create({
@@ -150,7 +152,7 @@ describe('NoteRepository.autoChecklistExpired at 14:30 on 15 May 2026', () => {
     );
     const before = h.signals();
 
-    expect(await repo.autoChecklistExpired()).toBe(cases.filter((c) => c.done).length);
+    expect(await repo.autoChecklistExpired(NOW, DEVICE_ZONE)).toBe(cases.filter((c) => c.done).length);
     for (const [i, c] of cases.entries()) {
       const stored = (await repo.getById(ids[i]))!;
       expect({ why: c.why, is_done: stored.is_done }).toEqual({ why: c.why, is_done: c.done });
@@ -160,7 +162,7 @@ describe('NoteRepository.autoChecklistExpired at 14:30 on 15 May 2026', () => {
     expect(h.logs).toEqual(['NoteRepository.autoChecklistExpired: 4 note ter-centang']);
     expect(h.signals()).toBe(before + 1);
 
-    expect(await repo.autoChecklistExpired()).toBe(0);
+    expect(await repo.autoChecklistExpired(NOW, DEVICE_ZONE)).toBe(0);
     expect(h.logs).toHaveLength(1);
     expect(h.signals()).toBe(before + 1);
   });
@@ -169,14 +171,14 @@ describe('NoteRepository.autoChecklistExpired at 14:30 on 15 May 2026', () => {
     const h = await harness();
     const repo = h.helper.noteRepository;
     const id = await repo.insert(note({ note_date: '2026-05-01', notify_enabled: true, is_done: true, notification_id: 3 }));
-    expect(await repo.autoChecklistExpired()).toBe(0);
+    expect(await repo.autoChecklistExpired(NOW, DEVICE_ZONE)).toBe(0);
     expect(await repo.getById(id)).toMatchObject({ notification_id: 3, updated_at: EARLIER });
   });
 
   it('logs an error and returns 0 instead of failing', async () => {
     const h = await harness();
     (await h.helper.database).exec('DROP TABLE notes');
-    expect(await h.helper.noteRepository.autoChecklistExpired()).toBe(0);
+    expect(await h.helper.noteRepository.autoChecklistExpired(NOW, DEVICE_ZONE)).toBe(0);
     expect(h.logs).toHaveLength(1);
     expect(h.logs[0]).toMatch(/^NoteRepository\.autoChecklistExpired error: .*no such table: notes/);
     expect(h.signals()).toBe(0);
@@ -213,7 +215,7 @@ describe('NoteRepository.purgePastNotifications at 14:30 on 15 May 2026', () => 
     );
     const before = h.signals();
 
-    expect(await repo.purgePastNotifications()).toBe(cases.filter((c) => c.cleared).length);
+    expect(await repo.purgePastNotifications(NOW, DEVICE_ZONE)).toBe(cases.filter((c) => c.cleared).length);
     for (const [i, c] of cases.entries()) {
       const stored = (await repo.getById(ids[i]))!;
       expect({ why: c.why, id: stored.notification_id }).toEqual({ why: c.why, id: c.cleared ? null : 7 });
@@ -227,7 +229,7 @@ describe('NoteRepository.purgePastNotifications at 14:30 on 15 May 2026', () => 
   it('logs an error and returns 0 instead of failing', async () => {
     const h = await harness();
     (await h.helper.database).exec('DROP TABLE notes');
-    expect(await h.helper.noteRepository.purgePastNotifications()).toBe(0);
+    expect(await h.helper.noteRepository.purgePastNotifications(NOW, DEVICE_ZONE)).toBe(0);
     expect(h.logs[0]).toMatch(/^NoteRepository\.purgePastNotifications error: /);
   });
 });

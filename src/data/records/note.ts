@@ -42,4 +42,22 @@ function reminderBody(note: Note): string {
   return note.scope === 'daily' ? 'Catatan harian Anda jatuh tempo hari ini.' : 'Catatan global Anda jatuh tempo.';
 }
 
-export const Note = Object.freeze({ ...noteCodec, reminderBody });
+/** What a copy of a note may change; notify_full_at, is_done and created_at always stay the copied note's. */
+export type NoteChanges = Partial<
+  Pick<Note, 'id' | 'title' | 'body' | 'scope' | 'note_date' | 'notify_enabled' | 'notify_time' | 'updated_at'>
+>;
+
+/**
+ * A copy of the note with the given fields replaced (a field given as null is set to null, an absent one kept);
+ * with `clearNotificationId` the copy has no notification id.
+ */
+function copyWith(note: Note, changes: NoteChanges, options: { clearNotificationId?: boolean } = {}): Note {
+  const copy: Note = { ...note };
+  for (const [key, value] of Object.entries(changes) as [keyof NoteChanges, unknown][]) {
+    if (value !== undefined) (copy as unknown as Record<string, unknown>)[key] = value;
+  }
+  if (options.clearNotificationId) copy.notification_id = null;
+  return copy;
+}
+
+export const Note = Object.freeze({ ...noteCodec, reminderBody, copyWith });

@@ -1,15 +1,11 @@
 import type { RepositoryContext } from '../databaseHelper';
 import type { SqlConnection } from '../sqlite/connection';
 import { Note } from '../records/note';
-import { formatDayKey, formatLocalIsoTimestamp } from '../dates';
+import { formatLocalIsoTimestamp } from '../dates';
+import { todayKeyIn, wallClockIn } from '../../platform/timeZone';
 import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 
 const TABLE = 'notes';
-
-/** "HH:mm" of the local time, the form in which the note editor stores reminder times. */
-function formatHourMinute(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
 
 function insertNote(db: SqlConnection, note: Note): number {
   // toMap already writes both flags as 1 or 0.
@@ -19,7 +15,7 @@ function insertNote(db: SqlConnection, note: Note): number {
 /**
  * The notes of the current mode's file (both modes have them). Notes are deleted for good, without the recycle
  * bin. The two clean-ups compare the stored day keys ("YYYY-MM-DD"), reminder times ("HH:mm") and local ISO
- * time stamps with the clock as text, so they rely on exactly those stored forms.
+ * time stamps with the given moment as text, so they rely on exactly those stored forms.
  */
 export class NoteRepository {
   constructor(private readonly ctx: RepositoryContext) {}
@@ -95,20 +91,36 @@ export class NoteRepository {
   }
 
   /**
-   * Marks done every open daily note with its reminder on whose day is over, or whose day is today and whose
-   * reminder time has come (the same minute included), and forgets its reminder id. Never fails: an error is
-   * logged and gives 0.
+   * Stores many reminder ids at once (a re-sync after a restore): one transaction, one signal; nothing for an
+   * empty list.
    */
-  async autoChecklistExpired(): Promise<number> {
+  async setNotificationIds(entries: readonly { noteId: number; notificationId: number | null }[]): Promise<void> {
+    if (entries.length === 0) return;
+    const db = await this.ctx.database();
+    const stamp = formatLocalIsoTimestamp(this.ctx.now());
+    db.transaction(() => {
+      for (const entry of entries) {
+        db.run('UPDATE notes SET notification_id = ?, updated_at = ? WHERE id = ?', [entry.notificationId, stamp, entry.noteId]);
+      }
+    });
+    this.ctx.notifyDataChanged();
+  }
+
+  /**
+   * Marks done every open daily note with its reminder on whose day is over, or whose day is today and whose
+   * reminder time has come (the same minute included), and forgets its reminder id. Today and the time of day are
+   * read at the caller's moment in the caller's zone, the zone the reminders fire in, so a device set to another
+   * zone does not mark a reminder done before it has fired. Never fails: an error is logged and gives 0.
+   */
+  async autoChecklistExpired(now: Date, timeZone: string): Promise<number> {
     try {
       const db = await this.ctx.database();
-      const now = this.ctx.now();
-      const today = formatDayKey(now);
+      const { dayKey: today, hourMinute } = wallClockIn(now, timeZone);
       const changed = db.run(
         'UPDATE notes SET is_done = 1, notification_id = NULL, updated_at = ? ' +
           "WHERE is_done = 0 AND notify_enabled = 1 AND scope = 'daily' AND note_date IS NOT NULL " +
           'AND (note_date < ? OR (note_date = ? AND notify_time IS NOT NULL AND notify_time <= ?))',
-        [formatLocalIsoTimestamp(now), today, today, formatHourMinute(now)],
+        [formatLocalIsoTimestamp(now), today, today, hourMinute],
       ).changes;
       if (changed > 0) {
         this.ctx.log(`NoteRepository.autoChecklistExpired: ${changed} note ter-centang`);
@@ -122,19 +134,19 @@ export class NoteRepository {
   }
 
   /**
-   * Forgets the reminder ids whose time has gone: daily notes of an earlier day, general notes whose reminder
-   * moment lies before now. Nothing else changes (is_done stays) and no signal is raised. Never fails.
+   * Forgets the reminder ids whose time has gone: daily notes of a day before today in the caller's zone, general
+   * notes whose reminder moment (a device-local time stamp) lies before the caller's moment in device-local time.
+   * Nothing else changes (is_done stays) and no signal is raised. Never fails.
    */
-  async purgePastNotifications(): Promise<number> {
+  async purgePastNotifications(now: Date, timeZone: string): Promise<number> {
     try {
       const db = await this.ctx.database();
-      const now = this.ctx.now();
       const nowIso = formatLocalIsoTimestamp(now);
       return db.run(
         'UPDATE notes SET notification_id = NULL, updated_at = ? WHERE notification_id IS NOT NULL AND (' +
           "(scope = 'daily' AND note_date IS NOT NULL AND note_date < ?) OR " +
           "(scope = 'global' AND notify_full_at IS NOT NULL AND notify_full_at < ?))",
-        [nowIso, formatDayKey(now), nowIso],
+        [nowIso, todayKeyIn(now, timeZone), nowIso],
       ).changes;
     } catch (error) {
       this.ctx.log(`NoteRepository.purgePastNotifications error: ${errorText(error)}`);

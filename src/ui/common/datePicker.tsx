@@ -14,7 +14,7 @@ import {
 import './sharedUi.css';
 
 /** Ionic's primary colour variables set to the accent, so the calendar draws its selection in it. */
-function accentVariables(accent: string): CSSProperties {
+export function accentVariables(accent: string): CSSProperties {
   const rgb = rgbTriple(accent) ?? '26, 115, 232';
   return {
     '--ion-color-primary': accent,

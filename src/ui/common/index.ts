@@ -3,6 +3,8 @@ export { KovaneToast, KovaneToastHost, ToastCard, toastQueue } from './toast';
 export { TOAST_DURATION_MS, TOAST_TITLES, toastKind, type ToastOptions } from './toastQueue';
 export {
   formatCompactRupiah,
+  formatPlainInteger,
+  formatPlainReal,
   formatRupiah,
   formatRupiahWithSpace,
   formatThousands,
@@ -11,9 +13,11 @@ export {
 export { AMOUNT_MAX_DIGITS, AmountInputFormatter, applyAmountInput, formatAmountInput } from './amountInputFormatter';
 export type { TextEditValue } from './amountInputFormatter';
 export { AmountField } from './AmountField';
+export { FilteredField } from './FilteredField';
 export { StoredImage, buildStoredImage, type ImageFit } from './StoredImage';
 export { decodeBase64ImageCached, storedImageProvider, type StoredImageSource } from './storedImageSource';
 export { pickDate } from './datePicker';
+export { pickTime, type TimeOfDay } from './timePicker';
 export { RefreshHeader } from './RefreshHeader';
 export { RefreshWrapper } from './RefreshWrapper';
 export { TapCard } from './TapCard';
@@ -30,3 +34,4 @@ export { RupiahBadge } from './RupiahBadge';
 export { InfoRow, buildInfoRow } from './InfoRow';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
+export { failureMessage } from './failureMessage';

@@ -16,14 +16,17 @@ export interface RootDialogOptions {
   /** The dialog's width (and height, if fixed) for the logical screen width. */
   size?(logicalWidth: number): { width: number; height?: number };
   /**
-   * Shown as a bottom sheet over the full width instead of a centred dialog: as high as its content (at most the
-   * screen), or the given share of the screen's height. A dismissible sheet also closes when swiped down.
+   * A sheet that follows the finger, over the full width: as high as its content (at most the screen), or the given
+   * share of the screen's height; a dismissible one also closes when swiped down. (`placement: 'bottom'` is a card
+   * along the bottom edge without the gesture.)
    */
   sheet?: { heightShare?: number };
   /** An extra class on the modal, for the content's own styles. */
   className?: string;
   /** Called once when the dialog has gone, however it was closed. */
   onClosed?(): void;
+  /** "bottom": a sheet along the bottom edge, the full width, sliding up; "center" (the default): a card. */
+  placement?: 'center' | 'bottom';
 }
 
 /** The handle of an open root dialog. */
@@ -148,25 +151,40 @@ export function standardDialogWidth(logicalWidth: number): number {
   return Math.min(560, Math.max(280, logicalWidth - 80));
 }
 
-function enterAnimation(baseEl: HTMLElement): Animation {
+/** The backdrop fading in while the dialog's own frames play. */
+function modalAnimation(baseEl: HTMLElement, frames: Record<string, string>[], duration: number): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const backdrop = createAnimation()
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0', transform: 'scale(0.9)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(200).addAnimation([
+    .keyframes(frames.map((frame, index) => ({ offset: index / (frames.length - 1), ...frame })));
+  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.2, 0, 0, 1)').duration(duration).addAnimation([
     backdrop,
     wrapper,
   ]);
 }
 
+function enterAnimation(baseEl: HTMLElement): Animation {
+  return modalAnimation(baseEl, [{ opacity: '0', transform: 'scale(0.9)' }, { opacity: '1', transform: 'scale(1)' }], 200);
+}
+
 function leaveAnimation(baseEl: HTMLElement): Animation {
   return enterAnimation(baseEl).direction('reverse').duration(150);
+}
+
+function sheetEnterAnimation(baseEl: HTMLElement): Animation {
+  // The wrapper starts nearly transparent in Ionic's own style; the sheet is opaque all the way up.
+  const frames = [
+    { opacity: '1', transform: 'translateY(100%)' },
+    { opacity: '1', transform: 'translateY(0)' },
+  ];
+  return modalAnimation(baseEl, frames, 250);
+}
+
+function sheetLeaveAnimation(baseEl: HTMLElement): Animation {
+  return sheetEnterAnimation(baseEl).direction('reverse').duration(200);
 }
 
 /** Swallows the system back gesture while a dialog that it must not close is open. */
@@ -202,7 +220,7 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
 
   if (options.sheet) {
     const share = options.sheet.heightShare;
-    const classes = ['kv-root-sheet', share === undefined ? 'kv-root-sheet--auto' : '', options.className ?? ''];
+    const classes = ['kv-swipe-sheet', share === undefined ? 'kv-swipe-sheet--auto' : '', options.className ?? ''];
     return (
       <IonModal
         ref={modalRef}
@@ -222,22 +240,27 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
     );
   }
 
-  const size = options.size?.(logicalWidth) ?? { width: standardDialogWidth(logicalWidth) };
+  const sheet = options.placement === 'bottom';
+  const size = options.size?.(logicalWidth) ?? { width: sheet ? logicalWidth : standardDialogWidth(logicalWidth) };
   const style = {
     '--kv-dialog-width': `${size.width}px`,
     ...(size.height !== undefined ? { '--kv-dialog-height': `${size.height}px` } : {}),
   } as CSSProperties;
-  const classes = ['kv-root-dialog', size.height !== undefined ? 'kv-root-dialog--fixed-height' : '', options.className ?? ''];
+  const classes = [
+    sheet ? 'kv-root-sheet' : 'kv-root-dialog',
+    !sheet && size.height !== undefined ? 'kv-root-dialog--fixed-height' : '',
+    options.className ?? '',
+  ];
 
   return (
     <IonModal
       ref={modalRef}
       isOpen
-      className={classes.filter(Boolean).join(' ')}
+className={classes.filter(Boolean).join(' ')}
       style={style}
       backdropDismiss={options.dismissible}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
+      enterAnimation={sheet ? sheetEnterAnimation : enterAnimation}
+      leaveAnimation={sheet ? sheetLeaveAnimation : leaveAnimation}
       onDidPresent={() => setPresented(true)}
       onDidDismiss={onDidDismiss}
     >

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useThemeMode } from '../../app/appContext';
-import { askWithRootDialog } from './rootDialogs';
-import { rgbTriple } from './colors';
+import { accentVariables } from './datePicker';
+import { openRootDialog } from './rootDialogs';
 import './sharedUi.css';
 
 export interface TimeOfDay {
@@ -12,12 +12,12 @@ export interface TimeOfDay {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "HH:mm" of a time of day. */
-export function formatTimeOfDay(time: TimeOfDay): string {
+/** "HH:mm" of the time, the form the time wheel takes. */
+export function timePickerValue(time: TimeOfDay): string {
   return `${pad(time.hour)}:${pad(time.minute)}`;
 }
 
-/** The hour and minute of a picker value ("HH:mm", maybe after a date and "T"); null when there is none. */
+/** The time in a value of the wheel ("08:30", or a date-time such as "2026-05-15T08:30:00"); null when none. */
 export function timeFromPickerValue(value: string | string[] | null | undefined): TimeOfDay | null {
   const text = Array.isArray(value) ? value[0] : value;
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(text ?? '');
@@ -27,26 +27,22 @@ export function timeFromPickerValue(value: string | string[] | null | undefined)
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
-function TimePickerDialog({
-  initial,
-  accentColor,
-  onConfirm,
-  onCancel,
-}: {
+interface TimePickerDialogProps {
   initial: TimeOfDay;
   accentColor: string;
+  confirmText: string;
+  cancelText: string;
   onConfirm(time: TimeOfDay | null): void;
   onCancel(): void;
-}) {
+}
+
+export function TimePickerDialog({ initial, accentColor, confirmText, cancelText, onConfirm, onCancel }: TimePickerDialogProps) {
   const dark = useThemeMode() === 'dark';
-  const [value, setValue] = useState(formatTimeOfDay(initial));
+  const [value, setValue] = useState<string>(timePickerValue(initial));
   return (
     <div
-      className={`kv-dialog-card kv-time-dialog${dark ? ' kv-date-dialog--dark' : ''}`}
-      style={{
-        ['--ion-color-primary' as string]: accentColor,
-        ['--ion-color-primary-rgb' as string]: rgbTriple(accentColor) ?? '33, 150, 243',
-      }}
+      className={`kv-dialog-card kv-date-dialog kv-time-dialog${dark ? ' kv-date-dialog--dark' : ''}`}
+      style={accentVariables(accentColor)}
     >
       <IonDatetime
         presentation="time"
@@ -55,29 +51,50 @@ function TimePickerDialog({
         value={value}
         onIonChange={(event) => {
           const next = event.detail.value;
-          if (typeof next === 'string') setValue(next);
+          const text = typeof next === 'string' ? next : Array.isArray(next) ? next[0] : null;
+          if (text) setValue(text);
         }}
       />
       <div className="kv-date-dialog__actions">
         <IonButton fill="clear" onClick={onCancel}>
-          BATAL
+          {cancelText}
         </IonButton>
         <IonButton fill="clear" onClick={() => onConfirm(timeFromPickerValue(value))}>
-          PILIH
+          {confirmText}
         </IonButton>
       </div>
     </div>
   );
 }
 
-/** The 24-hour time picker dialog: resolves with the confirmed time, or null when cancelled or dismissed. */
-export function pickTime(initial: TimeOfDay, accentColor = '#2196F3'): Promise<TimeOfDay | null> {
-  return askWithRootDialog<TimeOfDay | null>({
-    dismissible: true,
-    size: () => ({ width: 300 }),
-    fallback: null,
-    render: (finish) => (
-      <TimePickerDialog initial={initial} accentColor={accentColor} onConfirm={finish} onCancel={() => finish(null)} />
-    ),
+/**
+ * The time-of-day picker dialog (24 hours): resolves with the picked hour and minute, or null when it is cancelled
+ * or dismissed.
+ */
+export function pickTime(
+  initial: TimeOfDay,
+  accentColor: string,
+  texts: { confirm?: string; cancel?: string } = {},
+): Promise<TimeOfDay | null> {
+  return new Promise<TimeOfDay | null>((resolve) => {
+    let picked: TimeOfDay | null = null;
+    openRootDialog({
+      dismissible: true,
+      size: (logicalWidth) => ({ width: Math.min(325, logicalWidth * 0.9), height: 300 }),
+      render: ({ close }) => (
+        <TimePickerDialog
+          initial={initial}
+          accentColor={accentColor}
+          confirmText={texts.confirm ?? 'OK'}
+          cancelText={texts.cancel ?? 'BATAL'}
+          onConfirm={(time) => {
+            picked = time;
+            close();
+          }}
+          onCancel={close}
+        />
+      ),
+      onClosed: () => resolve(picked),
+    });
   });
 }
