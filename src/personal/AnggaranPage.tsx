@@ -30,6 +30,7 @@ import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { AmountField } from '../ui/common/AmountField';
 import { withOpacity } from '../ui/common/colors';
+import { failureMessage } from '../ui/common/failureMessage';
 import { formatThousands } from '../ui/common/formatters';
 import { askWithRootDialog, openRootDialog } from '../ui/common/rootDialogs';
 import { RefreshWrapper } from '../ui/common/RefreshWrapper';
@@ -56,7 +57,8 @@ const HELP_ICONS: Readonly<Record<string, string>> = {
 /** The one way a failed budget write reaches the user on this screen. */
 function reportBudgetFailure(error: unknown): void {
   log.debug('Budget save error: ', error);
-  KovaneToast.show(error instanceof ValidationError ? error.message : 'Gagal menyimpan anggaran. Coba lagi.', { isError: true });
+  const text = error instanceof ValidationError ? error.message : 'Gagal menyimpan anggaran. Coba lagi.';
+  KovaneToast.show(failureMessage(error, text), { isError: true });
 }
 
 /** A dialog card with a title, its content and two text buttons. */

@@ -5,6 +5,7 @@
 import type { RecordMap } from '../data/records/codec';
 import type { TransactionSummary } from '../data/transactionSummaries';
 import type { PreferenceStore } from '../platform/preferences';
+import { failureMessage } from '../ui/common/failureMessage';
 import { loadOpeningBalance, getClosingBalance, hasOpeningBalance, saveOpeningBalance } from './openingBalance';
 import {
   checkMonthTransition,
@@ -382,7 +383,7 @@ export class HomeDashboard {
       this.host.log('Error commit delete transaction: ', error);
       if (!this.shown) return;
       if (id !== null) this.setPendingMark(id, false);
-      this.host.toast(DELETE_FAILED_MESSAGE, true);
+      this.host.toast(failureMessage(error, DELETE_FAILED_MESSAGE), true);
     }
   }
 

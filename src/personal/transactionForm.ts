@@ -5,6 +5,7 @@ import type { RecordMap } from '../data/records/codec';
 import { Transaction } from '../data/records/transaction';
 import { formatLocalIsoTimestamp, tryParseDate } from '../data/dates';
 import { SAVINGS_CATEGORY } from '../data/savingsLink';
+import { failureMessage } from '../ui/common/failureMessage';
 import { formatThousands, parseAmountText } from '../ui/common/formatters';
 import { budgetWarningFor, type BudgetFigures, type BudgetGuardStore } from './budgetGuard';
 import { roundToRupiah } from './calculator';
@@ -179,10 +180,10 @@ export interface TransactionSaveHost {
   setSaving(saving: boolean): void;
 }
 
-/** The one way a failed store reaches the user on this form. */
+/** The one way a failed store reaches the user on this form (a full device is named as such). */
 export function reportSaveFailure(host: Pick<TransactionSaveHost, 'toast' | 'log' | 'isShown'>, error: unknown): void {
   host.log('Error: ', error);
-  if (host.isShown()) host.toast(FORM_MESSAGES.saveFailed, 'error');
+  if (host.isShown()) host.toast(failureMessage(error, FORM_MESSAGES.saveFailed), 'error');
 }
 
 function yearMonthOfText(date: string): { year: number; month: number } {

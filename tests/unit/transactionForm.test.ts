@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordMap } from '../../src/data/records/codec';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../src/data/storageErrors';
 import { budgetQuestion, budgetWarningContent, editedRowShare, type BudgetFigures } from '../../src/personal/budgetGuard';
 import {
   emptyFormValues,
@@ -240,7 +241,7 @@ describe('saving a transaction', () => {
     expect(seen.toasts).toEqual([{ message: 'Data berhasil diperbarui', kind: 'success' }]);
   });
 
-  it('a failing store shows the one save error and keeps the form; a failing budget read skips the guard', async () => {
+  it('a failing store shows the one save error (a full device by name) and keeps the form; a failing budget read skips the guard', async () => {
     const h = await createDataHarness();
     const failing: TransactionFormStore = {
       getBudgetLimit: async () => {
@@ -257,6 +258,12 @@ describe('saving a transaction', () => {
     expect(seen.logs).toEqual(['Budget check skipped due to error: Error: no budgets table', 'Error: Error: disk full']);
     expect(seen.toasts).toEqual([{ message: 'Gagal menyimpan: Cek koneksi atau izin Database Anda.', kind: 'error' }]);
     expect(seen.saving).toEqual([true, false]);
+
+    failing.insertTransaction = async () => {
+      throw new StorageFullError();
+    };
+    expect(await saveTransaction(host, expenseForm())).toBe('failed');
+    expect(seen.toasts.at(-1)).toEqual({ message: STORAGE_FULL_MESSAGE, kind: 'error' });
   });
 
   it('a stored row whose budget read fails afterwards is still reported as saved', async () => {
