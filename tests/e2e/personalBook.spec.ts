@@ -56,10 +56,21 @@ async function openAddForm(page: Page): Promise<Locator> {
   return form;
 }
 
+/** Ionic's input hands keystrokes on only once its component has loaded; a field typed into earlier loses them. */
+async function whenReady(input: Locator): Promise<Locator> {
+  await expect(input.locator('xpath=ancestor::ion-input[1]')).toHaveClass(/hydrated/, { timeout: START_TIMEOUT });
+  return input;
+}
+
+/** Types digits into an amount field and waits for the grouped text. */
+async function typeDigits(input: Locator, digits: string): Promise<void> {
+  await (await whenReady(input)).fill('');
+  await input.pressSequentially(digits);
+  await expect(input).toHaveValue(new Intl.NumberFormat('id').format(Number(digits)));
+}
+
 async function typeAmount(form: Locator, text: string): Promise<void> {
-  const input = form.getByTestId('amount-field').locator('input');
-  await input.fill('');
-  await input.pressSequentially(text);
+  await typeDigits(form.getByTestId('amount-field').locator('input'), text);
 }
 
 function toast(page: Page): Locator {
@@ -81,7 +92,7 @@ test('an expense from the add menu shows in the history, the month totals and "T
   await typeAmount(form, '25000');
   await expect(form.getByTestId('amount-field').locator('input')).toHaveValue('25.000');
   await form.getByRole('button', { name: 'Makanan' }).click();
-  await form.getByLabel('Catatan').fill('bakso');
+  await (await whenReady(form.getByLabel('Catatan'))).fill('bakso');
   await snap(page, 'form-expense');
   await form.getByRole('button', { name: 'SIMPAN' }).click();
 
@@ -298,8 +309,7 @@ test('a new month asks once how it starts; each answer is stored and shown', asy
   // May: a typed amount.
   await page.clock.setSystemTime(new Date(2026, 4, 4, 9, 0, 0));
   await page.reload();
-  await dialog.getByLabel('Saldo awal manual').pressSequentially('1500000', { timeout: START_TIMEOUT });
-  await expect(dialog.getByLabel('Saldo awal manual')).toHaveValue('1.500.000');
+  await typeDigits(dialog.getByLabel('Saldo awal manual'), '1500000');
   await dialog.getByRole('button', { name: 'Simpan Saldo Manual' }).click();
   await expect(page.getByTestId('total-balance')).toHaveText('Rp 1.500.000');
   await expect(home(page)).toContainText('Saldo awal bulan: input manual');
@@ -322,7 +332,7 @@ test('the budgets screen shows the month figures after two expenses, and adds an
   await makanan.getByRole('button', { name: 'Setel anggaran Makanan' }).click();
   const dialog = page.getByTestId('budget-dialog');
   await expect(dialog).toContainText('Setel Anggaran Makanan');
-  await dialog.getByLabel('Batas anggaran').pressSequentially('1000000');
+  await typeDigits(dialog.getByLabel('Batas anggaran'), '1000000');
   await dialog.getByRole('button', { name: 'SIMPAN' }).click();
   await expect(toast(page)).toContainText('Anggaran Makanan berhasil diperbarui!');
   await expect(makanan).toContainText('Terpakai: Rp 850.000 / Rp 1.000.000');
@@ -332,13 +342,13 @@ test('the budgets screen shows the month figures after two expenses, and adds an
 
   await page.getByRole('button', { name: 'Tambah Anggaran Kustom' }).click();
   await expect(dialog).toContainText('Tambah Anggaran Kustom');
-  await dialog.getByLabel('Nama kategori').fill('  UKT ');
-  await dialog.getByLabel('Batas Anggaran').pressSequentially('2000000');
+  await (await whenReady(dialog.getByLabel('Nama kategori'))).fill('  UKT ');
+  await typeDigits(dialog.getByLabel('Batas Anggaran'), '2000000');
   await dialog.getByRole('button', { name: 'BATAL' }).click();
   await expect(page.getByTestId('budget-row')).toHaveCount(16);
   await page.getByRole('button', { name: 'Tambah Anggaran Kustom' }).click();
-  await dialog.getByLabel('Nama kategori').fill('  UKT ');
-  await dialog.getByLabel('Batas Anggaran').pressSequentially('2000000');
+  await (await whenReady(dialog.getByLabel('Nama kategori'))).fill('  UKT ');
+  await typeDigits(dialog.getByLabel('Batas Anggaran'), '2000000');
   await dialog.getByRole('button', { name: 'TAMBAH' }).click();
   const ukt = page.locator('[data-testid="budget-row"][data-category="UKT"]');
   await expect(ukt).toContainText('Kustom');
