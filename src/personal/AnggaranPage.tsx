@@ -95,11 +95,13 @@ function BudgetDialogCard({
   );
 }
 
-/** Focuses the first input of a dialog once it has opened. */
+/** Focuses the first input of a dialog once it has opened, unless the user has already gone into a field. */
 function useFocusFirstInput(): React.RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const timer = window.setTimeout(() => {
+      const card = ref.current?.closest('.kv-budget-dialog');
+      if (card?.contains(document.activeElement) && document.activeElement instanceof HTMLInputElement) return;
       const input = ref.current?.querySelector('ion-input') as HTMLIonInputElement | null;
       void input?.setFocus();
     }, 250);
