@@ -6,6 +6,7 @@ import { currentAppMode } from '../app/appMode';
 import { usePageEntry } from '../app/pageEntry';
 import { readAppDataFile } from '../platform/appFiles';
 import { clock } from '../platform/clock';
+import { showPhotoViewer } from '../ui/common/photoViewer';
 import { KovaneToast } from '../ui/common/toast';
 import { appPersonalChatEnvironment, appProposalEnvironment } from './chat/chatEnvironment';
 import { PERSONAL_QUICK_COMMANDS } from './chat/chatCommands';
@@ -44,13 +45,10 @@ export function AiChatbotPage() {
     [metrics.width, metrics.height],
   );
   // A receipt kept as a file path that is gone shows nothing.
-  const showReceipt = useCallback(
-    async (reference: string) => {
-      if (isFilePathReference(reference) && (await readAppDataFile(reference)) === null) return;
-      openImagePreview(reference, metrics.width, metrics.height);
-    },
-    [metrics.width, metrics.height],
-  );
+  const showReceipt = useCallback(async (reference: string) => {
+    if (isFilePathReference(reference) && (await readAppDataFile(reference)) === null) return;
+    showPhotoViewer(reference);
+  }, []);
   const clarify = useCallback((index: number, choice: 'tx' | 'goal') => void chat.clarify(index, choice), [chat]);
   const markSaved = useCallback((index: number, kind: 'tx' | 'note') => chat.markSaved(index, kind), [chat]);
 

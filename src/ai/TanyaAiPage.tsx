@@ -1,15 +1,16 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../app/appContext';
+import { useThemeMode } from '../app/appContext';
 import { usePageEntry } from '../app/pageEntry';
 import type { RecordMap } from '../data/records/codec';
 import { clock } from '../platform/clock';
+import { showPhotoViewer } from '../ui/common/photoViewer';
 import { BUSINESS_QUICK_COMMANDS, BusinessChat } from './chat/businessChat';
 import { BUSINESS_ACCENT, BusinessChatLoading, BusinessMessageList } from './chat/BusinessMessageList';
 import { appBusinessChatEnvironment, appProposalEnvironment } from './chat/chatEnvironment';
 import { ChatComposer, ChatHeader, pickChatPhoto, useChatScreen } from './chat/ChatScreenParts';
-import { openHistorySheet, openImagePreview, openKeyModeDialog } from './chat/ChatSheets';
+import { openHistorySheet, openKeyModeDialog } from './chat/ChatSheets';
 import { saveBusinessNote } from './chat/proposalSaves';
 import './chat/aiChat.css';
 
@@ -27,17 +28,12 @@ const PHOTO_SHEET = {
  */
 export function TanyaAiPage() {
   const { close } = usePageEntry();
-  const metrics = useLayoutMetrics();
   const dark = useThemeMode() === 'dark';
   const [chat] = useState(() => new BusinessChat(appBusinessChatEnvironment()));
   const [proposals] = useState(() => appProposalEnvironment());
   const screen = useChatScreen(chat, BUSINESS_CHAT_TITLE);
   const { state } = screen;
 
-  const showImage = useCallback(
-    (reference: string) => openImagePreview(reference, metrics.width, metrics.height),
-    [metrics.width, metrics.height],
-  );
   const saveNote = useCallback(
     (index: number, map: RecordMap) => saveBusinessNote(proposals, chat, map, index),
     [proposals, chat],
@@ -78,7 +74,7 @@ export function TanyaAiPage() {
               isDark={dark}
               now={clock().now()}
               scrollRequest={state.scrollRequest}
-              onShowImage={showImage}
+              onShowImage={showPhotoViewer}
               saveNote={saveNote}
             />
             <ChatComposer

@@ -72,6 +72,10 @@ test('a proposed "Kopi" expense edited to 30.000 "Makanan": one row for a double
   ]);
 
   await reloadToShell(page);
+  const row = page.getByTestId('home').getByTestId('transaction-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Bakso');
+  await expect(row).toContainText('- Rp 30.000');
   chat = await openPersonalChat(page);
   await expect(chat.getByTestId('tx_2')).toHaveText('Transaksi sudah disimpan');
   expect(await transactions(page)).toHaveLength(1);
@@ -93,7 +97,9 @@ test('"Makanan" 100,000 with 70,000 spent: 10,000 asks "Hampir Melebihi Batas"; 
   const card = chat.getByTestId('tx_2');
 
   await card.getByRole('button', { name: 'Simpan Transaksi' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Hampir Melebihi Batas' });
+  const dialog = page.getByTestId('budget-warning');
+  await expect(dialog).toHaveAttribute('data-level', 'near');
+  await expect(dialog).toContainText('Hampir Melebihi Batas');
   await expect(dialog).toContainText('Pengeluaran kategori Makanan bulan ini sudah mendekati limit yang Anda tentukan.');
   await expect(dialog).toContainText('Limit AnggaranRp 100.000');
   await expect(dialog).toContainText('Total Setelah IniRp 80.000');
@@ -105,7 +111,7 @@ test('"Makanan" 100,000 with 70,000 spent: 10,000 asks "Hampir Melebihi Batas"; 
   expect(await transactions(page)).toHaveLength(1);
 
   await card.getByRole('button', { name: 'Simpan Transaksi' }).click();
-  await page.getByRole('alertdialog', { name: 'Hampir Melebihi Batas' }).getByRole('button', { name: 'TETAP SIMPAN' }).click();
+  await page.getByTestId('budget-warning').getByRole('button', { name: 'TETAP SIMPAN' }).click();
   await expect(toast(page)).toContainText('Sisa anggaran Makanan bulan ini: Rp 20.000');
   await expect(toast(page)).toHaveAttribute('data-kind', 'warning');
   await expect(chat.getByTestId('tx_2')).toHaveText('Transaksi sudah disimpan');

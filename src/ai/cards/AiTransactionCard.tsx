@@ -7,9 +7,9 @@ import { log } from '../../platform/log';
 import { applyAmountInput } from '../../ui/common/amountInputFormatter';
 import { parseAmountText } from '../../ui/common/formatters';
 import { StoredImage } from '../../ui/common/StoredImage';
+import { chooseImageSource } from '../../ui/common/imageSourceSheet';
 import { KovaneToast } from '../../ui/common/toast';
 import { VectorIconView } from '../../ui/common/VectorIcon';
-import { pickPhotoSource } from '../chat/ChatSheets';
 import { pickReceiptPhoto } from '../chat/receiptPhoto';
 import { SavedStrip, useMounted } from './AiNoteCard';
 import {
@@ -75,7 +75,7 @@ export function AiTransactionCard(props: AiTransactionCardProps) {
   const tiles = categoriesForType(fields.isIncome ? 'income' : 'expense', mode);
 
   const pickPhoto = async () => {
-    const source = await pickPhotoSource({ title: 'Pilih Sumber Gambar' });
+    const source = await chooseImageSource();
     if (!source || !mounted.current) return;
     const photo = await pickReceiptPhoto(source);
     if (!mounted.current || photo.kind === 'cancelled') return;

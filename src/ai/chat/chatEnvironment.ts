@@ -10,7 +10,7 @@ import { loadKeyModeSettings, switchKeyMode } from '../quota';
 import { db } from '../../data/client';
 import { saveBusinessAiNote, savePersonalAiNote } from '../../notes/aiNoteSave';
 import { log } from '../../platform/log';
-import { confirmBudgetWarning } from '../cards/BudgetWarningDialog';
+import { showBudgetWarning } from '../../personal/BudgetWarningDialog';
 import type { PersonalChatEnvironment } from './personalChat';
 import type { ProposalEnvironment } from './proposalSaves';
 
@@ -48,7 +48,7 @@ export function appProposalEnvironment(): ProposalEnvironment {
   return {
     store: db,
     now: () => clock().now(),
-    askBudget: confirmBudgetWarning,
+    askBudget: showBudgetWarning,
     toast: (message, options) => KovaneToast.show(message, options),
     log: (text, error) => log.debug(text, error),
     saveNote: { personal: (map) => savePersonalAiNote(map), business: (map) => saveBusinessAiNote(map) },

@@ -2,11 +2,11 @@ import type { GoalSavingsKind, GoalSavingsMoveOptions, GoalSavingsMoveResult } f
 import type { RecordMap } from '../../data/records/codec';
 import { SAVINGS_CATEGORY } from '../../data/savingsLink';
 import type { AiNoteSaveResult } from '../../notes/aiNoteSave';
+import { budgetWarningFor } from '../../personal/budgetGuard';
 import { OTHER_CATEGORY } from '../../personal/categories';
 import type { ToastOptions } from '../../ui/common/toast';
 import { failureMessage } from '../../ui/common/failureMessage';
 import { formatThousands } from '../../ui/common/formatters';
-import { budgetQuestion } from '../cards/budgetQuestion';
 import { proposalText } from '../cards/proposalFields';
 import {
   AI_DEPOSIT_NOTE,
@@ -59,20 +59,16 @@ export const BUDGET_CHECK_SKIPPED = 'Budget check in AI chatbot skipped due to e
  * question, or "TETAP SIMPAN"). Budget data that cannot be read is logged and the save goes on without a question.
  */
 async function budgetAllows(env: ProposalEnvironment, category: string, amount: number): Promise<boolean> {
-  let asked: { isOver: boolean; limit: number; totalAfter: number } | null = null;
+  let figures;
   try {
-    const limit = await env.store.getBudgetLimit(category);
-    if (limit === null || !(limit > 0)) return true;
     const now = env.now();
-    const spent = (await env.store.getCategoryTotals(now.getFullYear(), now.getMonth() + 1))[category] ?? 0;
-    const question = budgetQuestion(limit, spent, amount);
-    if (question === 'none') return true;
-    asked = { isOver: question === 'over', limit, totalAfter: spent + amount };
+    figures = await budgetWarningFor(env.store, { category, amount, year: now.getFullYear(), month: now.getMonth() + 1 });
   } catch (error) {
     env.log(BUDGET_CHECK_SKIPPED, error);
     return true;
   }
-  return env.askBudget(category, asked.isOver, asked.limit, asked.totalAfter);
+  if (!figures) return true;
+  return env.askBudget(figures.category, figures.level === 'over', figures.limit, figures.totalAfter);
 }
 
 /** "Sisa anggaran <category> bulan ini: Rp <n>" once the month includes the new row; null without a budget. */

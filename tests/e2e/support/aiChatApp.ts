@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type {} from '../../../src/app/debugHandle';
+import { closeSwipeHint } from './swipeHint';
 
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
 export const START_TIMEOUT = 20_000;
@@ -19,6 +20,7 @@ export async function startAiApp(page: Page, serverUrl: string, setup: AiAppSetu
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByText(setup.mode === 'bisnis' ? 'MODE BISNIS (UMKM)' : 'MODE PERSONAL', { exact: true }).click();
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toBeVisible({ timeout: START_TIMEOUT });
+  if (setup.mode !== 'bisnis') await closeSwipeHint(page);
   await page.waitForFunction(() => window.__kovane !== undefined);
   await page.evaluate(
     async ({ url, ownKey, builtInKey, keyMode }) => {

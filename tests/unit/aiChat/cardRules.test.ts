@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { budgetQuestion } from '../../../src/ai/cards/budgetQuestion';
 import { noteCardMap, prefillNote } from '../../../src/ai/cards/noteProposal';
 import { proposalAmount } from '../../../src/ai/cards/proposalFields';
 import { goalWithId, matchGoal, newestGoal, prefillSavings } from '../../../src/ai/cards/savingsProposal';
@@ -126,21 +125,6 @@ describe('the title rule and the rows', () => {
       date: '2026-05-14T09:30:00.000',
       ...expected,
     });
-  });
-});
-
-describe('budgetQuestion', () => {
-  it.each([
-    [100_000, 70_000, 10_000, 'near', 'exactly 80 %'],
-    [100_000, 70_000, 9_999, 'none', 'just below 80 %'],
-    [100_000, 70_000, 30_000, 'over', 'exactly the limit'],
-    [100_000, 70_000, 50_000, 'over', 'above the limit'],
-    [500_000, 399_999, 1, 'near', 'exactly 80 % of a "Tabungan" budget'],
-    [10, 7.9, 0.1, 'near', 'a fraction whose 0.8 × limit has no exact binary form'],
-    [0, 100, 100, 'none', 'a limit of 0 is no budget'],
-    [null, 100, 100, 'none', 'no budget'],
-  ] as const)('limit %s, spent %s, amount %s: %s (%s)', (limit, spent, amount, expected, _why) => {
-    expect(budgetQuestion(limit, spent, amount)).toBe(expected);
   });
 });
 
