@@ -94,6 +94,10 @@ test('a goal is created, edited, filled and emptied, deleted and restored with i
   await expect(card).toContainText('15%');
   await expect(tab.getByTestId('goal-motivation')).toHaveAttribute('data-kind', 'keep');
   await snap(page, 'goals-list');
+  await selectTab(page, 'Beranda');
+  await expect(activeTab(page).getByTestId('history')).toContainText('Nabung: Liburan Bali');
+  await expect(activeTab(page).getByTestId('history')).toContainText('Tarik: Liburan Bali');
+  await selectTab(page, 'Tujuan');
 
   // Deleted with its history and transactions, then restored from the bin with all of them.
   await swipeOpen(card);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { addCircle, close, removeCircle, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useLayoutMetrics, useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/appContext';
 import { db } from '../../data/client';
 import { tryParseDate } from '../../data/dates';
 import type { RecordMap } from '../../data/records/codec';
@@ -96,7 +96,6 @@ function HistoryRow({ entry, onDelete }: { entry: RecordMap; onDelete(entry: Rec
 /** One goal's progress, its deposits ("NABUNG") and withdrawals ("TARIK"), and its history. */
 export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPageProps) {
   const dark = useThemeMode() === 'dark';
-  const { height } = useLayoutMetrics();
   const goalId = goalIdOf(goal);
   const name = String(goal.nama_tujuan ?? '');
   const target = goalNumber(goal.target_dana);
@@ -225,7 +224,6 @@ export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPagePr
   return (
     <section
       className={`kv-goal-sheet kv-goal-detail${dark ? ' kv-goal-sheet--dark' : ''}`}
-      style={{ height: height * 0.8 }}
       aria-label={name}
       data-testid="goal-detail"
     >
@@ -285,8 +283,8 @@ export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPagePr
 /** Opens a goal's detail sheet over the list and returns at once. */
 export function openGoalDetail(goal: RecordMap, onUpdate: () => void): void {
   openRootDialog({
-    placement: 'bottom',
     dismissible: true,
+    sheet: { heightShare: 0.8 },
     render: ({ close: closeSheet }) => <DetailTujuanPage goal={goal} onUpdate={onUpdate} onClose={closeSheet} />,
   });
 }

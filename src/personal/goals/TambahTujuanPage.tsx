@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { close, flagOutline } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/appContext';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { AmountField } from '../../ui/common/AmountField';
 import { failureMessage } from '../../ui/common/failureMessage';
 import { formatThousands, parseAmountText } from '../../ui/common/formatters';
-import { openRootDialog } from '../../ui/common/rootDialogs';
+import { askWithRootDialog } from '../../ui/common/rootDialogs';
 import { RupiahBadge } from '../../ui/common/RupiahBadge';
 import { KovaneToast } from '../../ui/common/toast';
 import { VectorIconView } from '../../ui/common/VectorIcon';
@@ -42,7 +42,6 @@ function errorToast(message: string): void {
 /** The form of a savings goal: its name, its target and its icon. The savings themselves are never written here. */
 export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPageProps) {
   const dark = useThemeMode() === 'dark';
-  const { height } = useLayoutMetrics();
   const isEdit = goal !== undefined && goal !== null;
   const [name, setName] = useState(() => (isEdit ? String(goal.nama_tujuan ?? '') : ''));
   const [target, setTarget] = useState(() => (isEdit ? formatThousands(goalNumber(goal.target_dana)) : ''));
@@ -92,7 +91,6 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
   return (
     <section
       className={`kv-goal-sheet${dark ? ' kv-goal-sheet--dark' : ''}`}
-      style={{ height: height * 0.85 }}
       aria-label={isEdit ? 'Edit Target Tabungan' : 'Target Tabungan Baru'}
       data-testid="goal-form"
     >
@@ -153,25 +151,13 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
 
 /**
  * Opens the goal form as a sheet over the screen in front. Resolves true once the goal was stored, false when the
- * sheet was closed otherwise (the cross, a tap outside, the back gesture).
+ * sheet was closed otherwise (the cross, a swipe down, a tap outside, the back gesture).
  */
 export function openGoalForm(goal?: RecordMap | null): Promise<boolean> {
-  return new Promise((resolve) => {
-    let saved = false;
-    openRootDialog({
-      placement: 'bottom',
-      dismissible: true,
-      render: ({ close: closeSheet }) => (
-        <TambahTujuanPage
-          goal={goal}
-          onSaved={() => {
-            saved = true;
-            closeSheet();
-          }}
-          onClose={closeSheet}
-        />
-      ),
-      onClosed: () => resolve(saved),
-    });
+  return askWithRootDialog({
+    dismissible: true,
+    sheet: { heightShare: 0.85 },
+    fallback: false,
+    render: (finish) => <TambahTujuanPage goal={goal} onSaved={() => finish(true)} onClose={() => finish(false)} />,
   });
 }

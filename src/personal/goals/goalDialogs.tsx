@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { useThemeMode } from '../../app/appContext';
 import { formatThousands } from '../../ui/common/formatters';
-import { openRootDialog } from '../../ui/common/rootDialogs';
+import { InfoRow } from '../../ui/common/InfoRow';
+import { askWithRootDialog } from '../../ui/common/rootDialogs';
 import { alertCircleIcon, warningTriangleIcon } from '../../ui/common/vectorIcons';
 import { VectorIconView } from '../../ui/common/VectorIcon';
 import { INFO_DIALOGS, type BudgetWarningLevel } from './goalRules';
@@ -10,18 +11,7 @@ import './goals.css';
 
 /** Opens a card dialog that answers; a tap outside or the back gesture answers with the fallback. */
 function ask<T>(fallback: T, render: (finish: (answer: T) => void) => ReactNode): Promise<T> {
-  return new Promise((resolve) => {
-    let answer = fallback;
-    openRootDialog({
-      dismissible: true,
-      render: ({ close }) =>
-        render((value) => {
-          answer = value;
-          close();
-        }),
-      onClosed: () => resolve(answer),
-    });
-  });
+  return askWithRootDialog({ dismissible: true, fallback, render });
 }
 
 function DialogCard({ children, testId }: { children: ReactNode; testId: string }) {
@@ -80,17 +70,6 @@ export function confirmGoalAction(spec: ConfirmSpec): Promise<boolean> {
   ));
 }
 
-function InfoLine({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <div className="kv-goal-dialog__row">
-      <span className="kv-goal-dialog__row-label">{label}</span>
-      <span className="kv-goal-dialog__row-value" style={{ color }}>
-        {value}
-      </span>
-    </div>
-  );
-}
-
 /** The "Tabungan" budget warning of a deposit; true only for "TETAP SIMPAN". */
 export function showGoalBudgetWarning(level: NonNullable<BudgetWarningLevel>, limit: number, totalAfter: number): Promise<boolean> {
   const exceeded = level === 'exceeded';
@@ -105,8 +84,8 @@ export function showGoalBudgetWarning(level: NonNullable<BudgetWarningLevel>, li
         {`Pengeluaran kategori Tabungan bulan ini sudah ${exceeded ? 'melampaui' : 'mendekati'} limit yang Anda tentukan.`}
       </p>
       <div className="kv-goal-dialog__rows">
-        <InfoLine label="Limit Anggaran" value={`Rp ${formatThousands(limit)}`} color="#2196F3" />
-        <InfoLine label="Total Setelah Ini" value={`Rp ${formatThousands(totalAfter)}`} color={tone} />
+        <InfoRow label="Limit Anggaran" value={`Rp ${formatThousands(limit)}`} color="#2196F3" />
+        <InfoRow label="Total Setelah Ini" value={`Rp ${formatThousands(totalAfter)}`} color={tone} />
       </div>
       <p className="kv-goal-dialog__text">
         {exceeded ? 'Apakah Anda tetap ingin menyimpan transaksi ini?' : 'Tetap simpan transaksi ini?'}
