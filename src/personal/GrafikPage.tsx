@@ -172,7 +172,7 @@ export function GrafikPage() {
               </div>
 
               {showPie ? (
-                <div key="pie" className="kv-stats__chart kv-stats__pie-card">
+                <div key="pie" className="kv-stats__chart kv-stats__pie-card kv-chart-fade">
                   {pieTotal(totals) > 0 ? (
                     <CategoryPieChart totals={totals} />
                   ) : (
@@ -183,7 +183,7 @@ export function GrafikPage() {
                   )}
                 </div>
               ) : (
-                <div key={`line_${isYearly ? 'yearly' : 'monthly'}`} className="kv-stats__chart">
+                <div key={`line_${isYearly ? 'yearly' : 'monthly'}`} className="kv-stats__chart kv-chart-fade">
                   <TrendChart data={figures.trendData} isYearly={isYearly} seriesKeys={names} seriesColors={seriesColors} />
                   <div className="kv-stats__legend">
                     {names.map((name) => (

@@ -22,8 +22,15 @@ function savingsTitles(page: Page): Promise<string[]> {
   );
 }
 
+/** Ionic's input takes keystrokes only once its component has loaded. */
+async function whenReady(input: Locator): Promise<Locator> {
+  await expect(input.locator('xpath=ancestor::ion-input[1]')).toHaveClass(/hydrated/);
+  return input;
+}
+
 async function typeAmount(field: Locator, digits: string): Promise<void> {
-  await field.fill(digits);
+  await (await whenReady(field)).fill(digits);
+  await expect(field).toHaveValue(new Intl.NumberFormat('id').format(Number(digits)));
 }
 
 test('a goal is created, edited, filled and emptied, deleted and restored with its history', async ({ page }) => {
@@ -47,9 +54,8 @@ test('a goal is created, edited, filled and emptied, deleted and restored with i
   await expect(form.getByRole('heading', { name: 'Target Tabungan Baru' })).toBeVisible();
   await form.getByRole('button', { name: 'SIMPAN' }).click();
   await expect(toast(page)).toContainText('Nama dan Target Dana wajib diisi!');
-  await form.getByRole('textbox', { name: 'Nama Tujuan' }).fill('Laptop Baru');
+  await (await whenReady(form.getByRole('textbox', { name: 'Nama Tujuan' }))).fill('Laptop Baru');
   await typeAmount(form.getByRole('textbox', { name: 'Target Dana (Rp)' }), '5000000');
-  await expect(form.getByRole('textbox', { name: 'Target Dana (Rp)' })).toHaveValue('5.000.000');
   await form.getByRole('radio', { name: 'travel' }).click();
   await snap(page, 'goal-form');
   await form.getByRole('button', { name: 'SIMPAN' }).click();

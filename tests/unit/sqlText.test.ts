@@ -36,10 +36,14 @@ describe('caller text never becomes SQL', () => {
       h.helper.transactionRepository.getPeriodGroupTotals('type; DELETE FROM transactions; --' as SummaryGrouping)],
     ['getPeriodGroupTotals by a column of another list', (h: DataHarness) =>
       h.helper.transactionRepository.getPeriodGroupTotals('title' as SummaryGrouping, 2024)],
+    ['getDateGroupTotals', (h: DataHarness) =>
+      h.helper.transactionRepository.getDateGroupTotals('day', injected as SummaryGrouping, 2024, 5)],
+    ['getDateGroupTotals by another unit', (h: DataHarness) =>
+      h.helper.transactionRepository.getDateGroupTotals('date; DELETE FROM transactions; --' as 'day', 'type', 2024)],
   ])('%s refuses a text outside its fixed lists and runs nothing', async (_name, call) => {
     const h = await withTwoRows();
     const signals = h.signals();
-    await expect(call(h)).rejects.toThrow(/^Unknown (column list|grouping): /);
+    await expect(call(h)).rejects.toThrow(/^Unknown (column list|grouping|period unit): /);
     expect(await counts(h)).toEqual({ transactions: 2, bin: 0 });
     expect(h.signals()).toBe(signals);
   });

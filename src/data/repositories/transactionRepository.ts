@@ -190,6 +190,31 @@ export class TransactionRepository {
     return numberOrZero(row?.balance);
   }
 
+  /**
+   * The period's amounts summed per day ("YYYY-MM-DD") or per month ("MM") of the date, and per type (and
+   * category), as rows with "period": the per-period figures leave the database as a handful of groups instead of
+   * every row. Rows whose date is too short to hold the period part are left out (shorter than 10 characters when
+   * categories are asked for, as those figures have always required).
+   */
+  async getDateGroupTotals(
+    unit: 'day' | 'month',
+    grouping: SummaryGrouping,
+    year: number,
+    month?: number | null,
+  ): Promise<SqlRow[]> {
+    checkedListOf(SUMMARY_GROUPINGS, grouping, 'grouping');
+    checkedListOf(['day', 'month'] as const, unit, 'period unit');
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    const period = unit === 'day' ? 'substr(date, 1, 10)' : 'substr(date, 6, 2)';
+    const minLength = grouping === 'type, category' ? 10 : unit === 'month' ? 7 : 0;
+    return db.all(
+      `SELECT ${period} AS period, ${grouping}, TOTAL(amount) AS amount FROM transactions ` +
+        `WHERE ${DATE_IN_RANGE_SQL} AND length(date) >= ? GROUP BY period, ${grouping} ORDER BY period, MIN(date), MIN(id)`,
+      [range.from, range.to, minLength],
+    );
+  }
+
   /** The date of the newest row (undefined when there are no rows). */
   async getNewestDate(): Promise<SqlValue | undefined> {
     const db = await this.ctx.database();

@@ -93,7 +93,7 @@ function chartConfig(props: DrawnProps, tooltip: (model: TooltipModel<'line'>, c
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 150, easing: 'linear' },
-      layout: { padding: { top: 16, right: 20, left: 8, bottom: 0 } },
+      layout: { padding: { top: 16, right: 28, left: 8, bottom: 0 } },
       interaction: { mode: 'x', intersect: true },
       events: ['pointerdown', 'pointermove', 'pointerup', 'pointerleave', 'touchstart', 'touchmove', 'mousemove', 'mouseout'],
       scales: {
