@@ -152,6 +152,9 @@ test('a deposit above the main balance is refused and one above the savings budg
   await expect(warning).toContainText('Anggaran Melebihi Batas!');
   await expect(warning).toContainText('Rp 600.000');
   await snap(page, 'goal-budget-warning');
+  // While a save waits, neither button takes a second tap.
+  await expect(detail.getByRole('button', { name: 'NABUNG' })).toBeDisabled();
+  await expect(detail.getByRole('button', { name: 'TARIK' })).toBeDisabled();
   await warning.getByRole('button', { name: 'BATAL / UBAH' }).click();
   await expect(detail.getByText('Belum ada riwayat nabung')).toBeVisible();
 
