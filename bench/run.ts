@@ -3,7 +3,7 @@
  * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
  * the PIN unlock of the built app and the report writers at 10,000 rows. Prints tables and writes the figures as
  * JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
- * `--skip=browser,suites,startup,home,backup,unlock,exports`.
+ * `--skip=browser,suites,startup,home,backup,statistics,unlock,exports`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -22,6 +22,7 @@ import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { formatStatisticsFigures, runStatisticsBench, type StatisticsBenchFigures } from './statisticsBench';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -68,6 +69,8 @@ function openTable(result: OpenBenchResult): string {
 }
 
 const BACKUP_ROWS = quick ? 10_000 : 100_000;
+/** Each statistics load is timed this many times per file size, interleaved with its bare statements. */
+const STATISTICS_RUNS = quick ? 3 : 9;
 const BACKUP_RUNS = quick ? 1 : 3;
 
 function backupTable(figures: readonly BackupBenchFigures[]): string {
@@ -155,8 +158,9 @@ async function main(): Promise<void> {
     home?: HomeBenchResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    statistics: StatisticsBenchFigures[];
     unlock?: UnlockResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], statistics: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -190,6 +194,19 @@ async function main(): Promise<void> {
     );
   }
 
+  if (!skipped.has('statistics')) {
+    progress('statistics loads, Node');
+    results.statistics.push(
+      await runStatisticsBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        sizes: sizes.map((entry) => ({ ...entry, runs: STATISTICS_RUNS })),
+        clock: () => performance.now(),
+        progress,
+      }),
+    );
+  }
+
   if (!skipped.has('browser')) {
     progress('Chromium worker on OPFS');
     const browser = await runBrowserBench(
@@ -197,14 +214,17 @@ async function main(): Promise<void> {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
         ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
+        statistics: !skipped.has('statistics'),
       },
       progress,
     );
     results.open.push(browser.open);
     sections.push(openTable(browser.open));
     if (browser.backup) results.backup.push(browser.backup);
+    if (browser.statistics) results.statistics.push(browser.statistics);
   }
   if (results.backup.length > 0) sections.push(backupTable(results.backup));
+  if (results.statistics.length > 0) sections.push(formatStatisticsFigures(results.statistics));
 
   if (!skipped.has('suites')) {
     results.suites = await runSuites();

@@ -1,5 +1,6 @@
 import type { OpenBenchResult } from '../openBench';
 import type { BackupBenchFigures } from '../backupBench';
+import type { StatisticsBenchFigures } from '../statisticsBench';
 
 export interface BenchRequest {
   sizes: { size: number; label: string; runs: number }[];
@@ -7,6 +8,10 @@ export interface BenchRequest {
   /** When set, the backup bench runs on a file of this many transactions, `backupRuns` times. */
   backupRows?: number;
   backupRuns?: number;
+  /** When set, the statistics loads run on files of the request's sizes. */
+  statistics?: boolean;
 }
 
-export type BenchReply = { ok: true; result: OpenBenchResult; backup?: BackupBenchFigures } | { ok: false; message: string };
+export type BenchReply =
+  | { ok: true; result: OpenBenchResult; backup?: BackupBenchFigures; statistics?: StatisticsBenchFigures }
+  | { ok: false; message: string };

@@ -98,8 +98,8 @@ function byKey<T>(entries: Map<string, T>): T[] {
 }
 
 // The per-period figures below read rows that the database has already grouped by period: each row carries its
-// "period" (the day "YYYY-MM-DD" or the month "MM" cut from the date), its type (and category) and the amount
-// summed over the group. They add per group what the rules would add per stored row.
+// "period" (the day "YYYY-MM-DD" or the month "MM" cut from the date) and either its "income" and "expense" or its
+// type, category and the amount summed over the group. They add per group what the rules would add per stored row.
 
 function periodOf(row: TransactionRowValues): string | null {
   return textOrNull(row.period);
@@ -110,10 +110,10 @@ function incomeAndExpense(rows: Iterable<TransactionRowValues>): Map<string, { i
   for (const row of rows) {
     const period = periodOf(row);
     if (period === null) continue;
-    let entry = periods.get(period);
-    if (!entry) periods.set(period, (entry = { income: 0, expense: 0 }));
-    if (row.type === 'income') entry.income += numberOrZero(row.amount);
-    else if (row.type === 'expense') entry.expense += numberOrZero(row.amount);
+    const entry = periods.get(period) ?? { income: 0, expense: 0 };
+    entry.income += numberOrZero(row.income);
+    entry.expense += numberOrZero(row.expense);
+    periods.set(period, entry);
   }
   return periods;
 }

@@ -42,18 +42,18 @@ export function showGoalInfoDialog(kind: keyof typeof INFO_DIALOGS): Promise<voi
   ));
 }
 
-export interface ConfirmSpec {
+export interface ConfirmQuestion {
   title: string;
   paragraphs: readonly string[];
   confirm: string;
 }
 
 /** A question with "Batal" and a red confirming action; true only for the confirming action. */
-export function confirmGoalAction(spec: ConfirmSpec): Promise<boolean> {
+export function confirmGoalAction(question: ConfirmQuestion): Promise<boolean> {
   return ask(false, (finish) => (
     <DialogCard testId="goal-confirm-dialog">
-      <h2 className="kv-goal-dialog__title">{spec.title}</h2>
-      {spec.paragraphs.map((paragraph) => (
+      <h2 className="kv-goal-dialog__title">{question.title}</h2>
+      {question.paragraphs.map((paragraph) => (
         <p key={paragraph} className="kv-goal-dialog__text">
           {paragraph}
         </p>
@@ -63,7 +63,7 @@ export function confirmGoalAction(spec: ConfirmSpec): Promise<boolean> {
           Batal
         </IonButton>
         <IonButton fill="clear" className="kv-goal-dialog__danger" onClick={() => finish(true)}>
-          {spec.confirm}
+          {question.confirm}
         </IonButton>
       </div>
     </DialogCard>
