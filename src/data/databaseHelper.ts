@@ -22,6 +22,7 @@ import { recycleBinFacade, type RecycleBinFacade } from './facade/recycleBinFaca
 import { salesFacade, type SalesFacade } from './facade/salesFacade';
 import { peopleFacade, type PeopleFacade } from './facade/peopleFacade';
 import { backupFacade, type BackupFacade } from './facade/backupFacade';
+import { cashierFacade, type CashierFacade } from './facade/cashierFacade';
 
 export const PERSONAL_DB_FILE = 'kovane_app.db';
 export const BUSINESS_DB_FILE = 'kovane_bisnis.db';
@@ -201,7 +202,8 @@ export interface DatabaseHelper
     RecycleBinFacade,
     SalesFacade,
     PeopleFacade,
-    BackupFacade {}
+    BackupFacade,
+    CashierFacade {}
 Object.assign(
   DatabaseHelper.prototype,
   transactionFacade,
@@ -210,6 +212,7 @@ Object.assign(
   salesFacade,
   peopleFacade,
   backupFacade,
+  cashierFacade,
 );
 
 export function describe(error: unknown): string {

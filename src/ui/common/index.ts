@@ -31,3 +31,5 @@ export {
 export { RupiahBadge } from './RupiahBadge';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
+export { VirtualList, type VirtualListProps } from './VirtualList';
+export { virtualWindow, type RowWindow } from './virtualWindow';
