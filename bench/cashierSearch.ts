@@ -11,7 +11,7 @@ import { formatTable, ms } from './report';
 
 export const SEARCH_PRODUCTS = 10_000;
 const WORDS = ['Kopi', 'Teh', 'Susu', 'Roti', 'Gula', 'Beras', 'Minyak', 'Sabun', 'Kaos', 'Mie'];
-/** Typed and then deleted character by character: every step changes the rows in view. */
+/** Typed and then deleted character by character: every step changes the count of matches and so the sheet. */
 const TYPED = ['1234', '5678', '9012', '3456', '7890'];
 const ROUNDS = 3;
 
@@ -54,7 +54,7 @@ const MEASURE_KEYSTROKES = `async (queries) => {
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const samples = [];
   for (const query of queries) {
-    const rows = sheet.querySelector('.kv-virtual-list__space');
+    const results = sheet.querySelector('.kv-picker-sheet__results');
     const shown = new Promise((resolve) => {
       const timer = setTimeout(() => { observer.disconnect(); resolve(null); }, 1000);
       const observer = new MutationObserver(() => {
@@ -63,7 +63,7 @@ const MEASURE_KEYSTROKES = `async (queries) => {
         clearTimeout(timer);
         resolve(at);
       });
-      observer.observe(rows, { childList: true, subtree: true, characterData: true });
+      observer.observe(results, { childList: true, subtree: true, characterData: true });
     });
     const started = performance.now();
     input.value = query;

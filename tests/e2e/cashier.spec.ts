@@ -248,3 +248,53 @@ test('an edited sale keeps its figures for a new note and moves stock and custom
   expect(now.customers[0].total_purchases).toBe(149950);
   expect(now.transactions[0]).toMatchObject({ amount: 49950, discount: 0, cogs: 27000 });
 });
+
+test('a scanned code fills the cart, the quantity dialog holds to the stock, and a typed income closes the form', async ({ page }) => {
+  await startInBusiness(page);
+  await page.evaluate(async () => {
+    await window.__kovane!.db.insertProduct({ name: 'Teh Botol', barcode: 'TB-01', sell_price: 5000, stock: 5, unit: 'Pcs' });
+  });
+  await page.getByRole('button', { name: 'Kasir', exact: true }).click();
+  const scanCode = async (code: string) => {
+    await front(page).getByRole('button', { name: 'Scan Barcode' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Pindai Barcode' });
+    await scanner.getByLabel('Kode barcode').fill(code);
+    await scanner.getByRole('button', { name: 'Gunakan' }).click();
+    await expect(scanner).toHaveCount(0);
+  };
+  await scanCode('tb-01 ');
+  await toast(page, 'Berhasil scan: Teh Botol', 'success');
+  await expect(quantity(page, 'Teh Botol')).toHaveText('1 Pcs');
+  await scanCode('TB-02');
+  await toast(page, 'Barcode tidak ditemukan di katalog!', 'error');
+
+  await quantity(page, 'Teh Botol').click();
+  const dialog = page.getByRole('dialog', { name: 'Ubah Kuantitas' });
+  await expect(dialog.getByText('Ubah Kuantitas Pcs')).toBeVisible();
+  await dialog.locator('input').fill('9');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await toast(page, 'Stok Teh Botol tidak cukup! (Sisa: 5)', 'error');
+  await dialog.locator('input').fill('2,5');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(quantity(page, 'Teh Botol')).toHaveText('2.5 Pcs');
+  await expect(front(page).locator('.kv-cashier__totals')).toContainText('Rp 12.500');
+
+  // The switch to a typed amount empties the cart; blanks are no title.
+  await front(page).getByRole('switch', { name: 'Mode Keranjang (Otomatis)' }).click();
+  await expect(front(page).getByText('Catat Nominal Bebas (Tanpa potong stok)')).toBeVisible();
+  await expect(front(page).locator('.kv-cashier__line')).toHaveCount(0);
+  await field(page, 'Keterangan / Nama Transaksi').fill('   ');
+  await field(page, 'Nominal (Rp)').pressSequentially('50000');
+  await expect(field(page, 'Nominal (Rp)')).toHaveValue('50.000');
+  await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
+  await expect(front(page).locator('.kv-form-field__error')).toHaveText('Wajib diisi');
+  await field(page, 'Keterangan / Nama Transaksi').fill('Jasa antar');
+  await snap(page, 'cashier-typed');
+  await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
+  await toast(page, 'Berhasil mencatat transaksi', 'success');
+  await expect(page.locator('.kv-business-row', { hasText: 'Jasa antar' })).toContainText('+Rp50.000');
+  const now = await stored(page);
+  expect(now.transactions).toMatchObject([{ title: 'Jasa antar', amount: 50000, items: '', tax: 0, discount: 0 }]);
+  expect(now.products[0].stock).toBe(5);
+});

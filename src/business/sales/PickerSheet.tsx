@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { formatThousands } from '../../ui/common/formatters';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { VirtualList } from '../../ui/common/VirtualList';
 import { useSalesDialogClass } from './salesScreen';
@@ -29,6 +30,8 @@ export interface PickerSheetOptions {
   title: string;
   searchPlaceholder: string;
   emptyText: string;
+  /** What the entries are, for the count above the list ("Produk": "Total: 12 Produk"). */
+  noun: string;
   entries: readonly PickerEntry[];
   /** The value shown as chosen, if any. */
   selected?: string | null;
@@ -66,6 +69,7 @@ function PickerSheet({
   title,
   searchPlaceholder,
   emptyText,
+  noun,
   entries,
   selected,
   onPick,
@@ -91,26 +95,31 @@ function PickerSheet({
         onIonInput={(event) => setQuery(event.detail.value ?? '')}
         onIonClear={() => setQuery('')}
       />
-      {visible.length === 0 ? (
-        <p className="kv-picker-sheet__empty">{emptyText}</p>
-      ) : (
-        <VirtualList
-          className="kv-picker-sheet__list"
-          ariaLabel={title}
-          items={visible}
-          rowHeight={ROW_HEIGHT}
-          rowKey={(entry) => entry.value}
-          renderRow={(entry) => (
-            <button
-              type="button"
-              className={`kv-picker-sheet__entry${entry.value === selected ? ' is-selected' : ''}`}
-              onClick={() => onPick(entry.value)}
-            >
-              {entry.label}
-            </button>
-          )}
-        />
-      )}
+      <div className="kv-picker-sheet__results">
+        <p className="kv-picker-sheet__count">
+          Total: {formatThousands(visible.length)} {noun}
+        </p>
+        {visible.length === 0 ? (
+          <p className="kv-picker-sheet__empty">{emptyText}</p>
+        ) : (
+          <VirtualList
+            className="kv-picker-sheet__list"
+            ariaLabel={title}
+            items={visible}
+            rowHeight={ROW_HEIGHT}
+            rowKey={(entry) => entry.value}
+            renderRow={(entry) => (
+              <button
+                type="button"
+                className={`kv-picker-sheet__entry${entry.value === selected ? ' is-selected' : ''}`}
+                onClick={() => onPick(entry.value)}
+              >
+                {entry.label}
+              </button>
+            )}
+          />
+        )}
+      </div>
     </div>
   );
 }

@@ -116,8 +116,6 @@ export function TambahTransaksiBisnisPage() {
     edited ? formForEdit(edited, clock().now()) : { form: newCashierForm(clock().now()), categories: defaultCategoryLists() },
   );
   const [form, setForm] = useState(start.form);
-  const [products, setProducts] = useState<RecordMap[]>([]);
-  const [customers, setCustomers] = useState<RecordMap[]>([]);
   const [promos, setPromos] = useState<RecordMap[]>([]);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
@@ -125,30 +123,34 @@ export function TambahTransaksiBisnisPage() {
   const shown = useRef(true);
   const latest = useRef(form);
   latest.current = form;
+  // The lists as loaded; a sheet or a scan used before its list has arrived waits for it.
+  const loads = useRef<{ products: Promise<RecordMap[]>; customers: Promise<RecordMap[]> }>({
+    products: Promise.resolve([]),
+    customers: Promise.resolve([]),
+  });
 
   useEffect(() => {
     shown.current = true;
-    const ignoreFailure = (what: string) => (error: unknown) => log.debug(`Gagal memuat ${what}: `, error);
-    db.getProducts()
-      .then((rows) => {
-        if (!shown.current) return;
-        setProducts(rows);
-        setForm((current) => ({ ...current, cart: attachProducts(current.cart, rows) }));
-      })
-      .catch(ignoreFailure('produk'));
-    db.getCustomers()
-      .then((rows) => {
-        if (!shown.current) return;
-        setCustomers(rows);
-        const storedId = edited?.customer_id;
-        if (storedId === null || storedId === undefined) return;
-        // A customer deleted since the sale keeps its name on the row.
-        const customer =
-          rows.find((row) => sameRecordId(row.id, storedId)) ??
-          (typeof edited?.customer_name === 'string' ? { id: storedId, name: edited.customer_name } : null);
-        setForm((current) => ({ ...current, customer }));
-      })
-      .catch(ignoreFailure('pelanggan'));
+    // A failed load leaves its list empty and the form works with what it has.
+    const orNothing = (what: string) => (error: unknown) => {
+      log.debug(`Gagal memuat ${what}: `, error);
+      return [];
+    };
+    loads.current.products = db.getProducts().catch(orNothing('produk'));
+    loads.current.customers = db.getCustomers().catch(orNothing('pelanggan'));
+    void loads.current.products.then((rows) => {
+      if (shown.current) setForm((current) => ({ ...current, cart: attachProducts(current.cart, rows) }));
+    });
+    void loads.current.customers.then((rows) => {
+      if (!shown.current) return;
+      const storedId = edited?.customer_id;
+      if (storedId === null || storedId === undefined) return;
+      // A customer deleted since the sale keeps its name on the row.
+      const customer =
+        rows.find((row) => sameRecordId(row.id, storedId)) ??
+        (typeof edited?.customer_name === 'string' ? { id: storedId, name: edited.customer_name } : null);
+      setForm((current) => ({ ...current, customer }));
+    });
     if (!edited) {
       setForm((current) => ({ ...current, ppnText: ppnDisplayText(readPpnPercentage(preferences())) }));
     }
@@ -156,7 +158,7 @@ export function TambahTransaksiBisnisPage() {
       .then((rows) => {
         if (shown.current) setPromos(rows);
       })
-      .catch(ignoreFailure('promo'));
+      .catch(orNothing('promo'));
     return () => {
       shown.current = false;
     };
@@ -184,23 +186,30 @@ export function TambahTransaksiBisnisPage() {
 
   const addProduct = (product: RecordMap) => applyCart(addToCart(latest.current.cart, product, rules));
 
-  const openProducts = () =>
+  const openProducts = async () => {
+    const products = await loads.current.products;
+    if (!shown.current) return;
     openPickerSheet({
       title: 'Pilih Produk',
       searchPlaceholder: 'Cari produk...',
       emptyText: products.length === 0 ? 'Belum ada produk di katalog.' : 'Produk tidak ditemukan.',
+      noun: 'Produk',
       entries: products.map((product) => pickerEntry(String(product.id), productEntryLabel(product), String(product.name ?? ''))),
       onPick: (value) => {
         const product = products.find((candidate) => String(candidate.id) === value);
         if (product) addProduct(product);
       },
     });
+  };
 
-  const openCustomers = () =>
+  const openCustomers = async () => {
+    const customers = await loads.current.customers;
+    if (!shown.current) return;
     openPickerSheet({
       title: 'Pelanggan (Opsional)',
       searchPlaceholder: 'Cari pelanggan...',
       emptyText: customers.length === 0 ? 'Belum ada pelanggan.' : 'Pelanggan tidak ditemukan.',
+      noun: 'Pelanggan',
       selected: form.customer ? String(form.customer.id) : null,
       entries: customers.map((customer) => {
         const name = String(customer.name ?? '');
@@ -211,6 +220,7 @@ export function TambahTransaksiBisnisPage() {
         if (customer) set({ customer });
       },
     });
+  };
 
   const scanBarcode = async () => {
     let code: string;
@@ -221,7 +231,7 @@ export function TambahTransaksiBisnisPage() {
       return;
     }
     if (!shown.current || code === SCAN_CANCELLED) return;
-    const product = findProductByCode(products, code);
+    const product = findProductByCode(await loads.current.products, code);
     if (!product) {
       KovaneToast.show('Barcode tidak ditemukan di katalog!', { isError: true });
       return;
@@ -355,7 +365,7 @@ export function TambahTransaksiBisnisPage() {
         ) : (
           <>
             <div className="kv-form-row">
-              <button type="button" className="kv-cashier__picker" onClick={openProducts}>
+              <button type="button" className="kv-cashier__picker" onClick={() => void openProducts()}>
                 <span className="kv-cashier__picker-label">Pilih Produk</span>
                 <IonIcon icon={chevronDown} aria-hidden="true" />
               </button>
@@ -439,7 +449,7 @@ export function TambahTransaksiBisnisPage() {
         </div>
 
         {form.type === 'income' && (
-          <button type="button" className="kv-cashier__picker kv-cashier__customer" onClick={openCustomers}>
+          <button type="button" className="kv-cashier__picker kv-cashier__customer" onClick={() => void openCustomers()}>
             <span className="kv-cashier__picker-texts">
               <span className={form.customer ? 'kv-cashier__picker-small' : 'kv-cashier__picker-label'}>Pelanggan (Opsional)</span>
               {form.customer && <span className="kv-cashier__picker-value">{String(form.customer.name ?? '')}</span>}
