@@ -4,7 +4,6 @@ import type { RecordMap } from '../../src/data/records/codec';
 import { ValidationError } from '../../src/data/validation';
 import {
   addToCart,
-  attachProducts,
   decreaseLine,
   increaseLine,
   removeLine,
@@ -17,6 +16,7 @@ import {
   planCheckout,
   stockRules,
   withCart,
+  withLoadedLists,
   withPromo,
   type CashierForm,
 } from '../../src/business/sales/cashierForm';
@@ -55,11 +55,7 @@ class Till {
     const customers = await h.helper.getCustomers();
     const promos = await h.helper.getActiveDiscounts();
     const start = edited ? formForEdit(edited, NOW).form : { ...newCashierForm(NOW), ppnText: '11' };
-    const form = {
-      ...start,
-      cart: attachProducts(start.cart, products),
-      customer: customers.find((customer) => customer.id === edited?.customer_id) ?? null,
-    };
+    const form = withLoadedLists(start, products, customers, edited);
     return new Till(h, form, products, customers, promos, edited);
   }
 

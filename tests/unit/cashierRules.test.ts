@@ -26,6 +26,7 @@ import {
   pickedEntryDate,
   saleItemsJson,
   saleTitle,
+  withLoadedLists,
 } from '../../src/business/sales/cashierForm';
 import { filterPickerEntries, pickerEntry } from '../../src/business/sales/PickerSheet';
 import { virtualWindow } from '../../src/ui/common/virtualWindow';
@@ -221,6 +222,17 @@ describe('an edited row fills the form', () => {
     );
     expect(form).toMatchObject({ amount: '15.001', note: 'lama', category: 'Lainnya', date: NOW });
     expect(categories.income).toEqual([...INCOME_CATEGORIES, 'Lainnya']);
+  });
+
+  it('finds its customer once the customers load, keeps a deleted one by name, and never overrides a choice', () => {
+    const row = { ...sale, customer_id: 3, customer_name: 'Budi' };
+    const { form } = formForEdit(row, NOW);
+    const budi = { id: 3, name: 'Budi Santoso', total_purchases: 10 };
+    expect(withLoadedLists(form, [], [budi], row).customer).toBe(budi);
+    expect(withLoadedLists(form, [], [], row).customer).toEqual({ id: 3, name: 'Budi' });
+    const sari = { id: 4, name: 'Sari' };
+    expect(withLoadedLists({ ...form, customer: sari }, [], [budi], row).customer).toBe(sari);
+    expect(withLoadedLists(form, [], [budi], sale).customer).toBeNull();
   });
 
   it('offers a method the four do not hold, but not an empty one', () => {

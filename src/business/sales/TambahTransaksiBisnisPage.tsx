@@ -31,7 +31,6 @@ import { usePageEntry } from '../../app/pageEntry';
 import { ROUTES } from '../../app/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
-import { sameRecordId } from '../../data/saleItems';
 import { pickImage, type ImageSource } from '../../platform/camera';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -44,7 +43,6 @@ import { StoredImage } from '../../ui/common/StoredImage';
 import { KovaneToast } from '../../ui/common/toast';
 import {
   addToCart,
-  attachProducts,
   cartTotals,
   decreaseLine,
   increaseLine,
@@ -71,6 +69,7 @@ import {
   stockRules,
   totalsInput,
   withCart,
+  withLoadedLists,
   withPromo,
   type CashierForm,
   type CategoryLists,
@@ -138,18 +137,8 @@ export function TambahTransaksiBisnisPage() {
     };
     loads.current.products = db.getProducts().catch(orNothing('produk'));
     loads.current.customers = db.getCustomers().catch(orNothing('pelanggan'));
-    void loads.current.products.then((rows) => {
-      if (shown.current) setForm((current) => ({ ...current, cart: attachProducts(current.cart, rows) }));
-    });
-    void loads.current.customers.then((rows) => {
-      if (!shown.current) return;
-      const storedId = edited?.customer_id;
-      if (storedId === null || storedId === undefined) return;
-      // A customer deleted since the sale keeps its name on the row.
-      const customer =
-        rows.find((row) => sameRecordId(row.id, storedId)) ??
-        (typeof edited?.customer_name === 'string' ? { id: storedId, name: edited.customer_name } : null);
-      setForm((current) => ({ ...current, customer }));
+    void Promise.all([loads.current.products, loads.current.customers]).then(([products, customers]) => {
+      if (shown.current) setForm((current) => withLoadedLists(current, products, customers, edited));
     });
     if (!edited) {
       setForm((current) => ({ ...current, ppnText: ppnDisplayText(readPpnPercentage(preferences())) }));
@@ -264,36 +253,46 @@ export function TambahTransaksiBisnisPage() {
 
   const checkout = async () => {
     if (saveRunning.current) return;
-    const current = latest.current;
-    const plan = planCheckout(current, promos, edited);
-    if (plan.kind === 'fields') {
-      setErrors(plan.errors);
-      return;
-    }
-    setErrors({});
-    if (plan.kind === 'refused') {
-      KovaneToast.show(plan.message, { isError: true });
-      return;
-    }
-    if (plan.title !== null) set({ description: plan.title });
     saveRunning.current = true;
-    setSaving(true);
+    let leaving = false;
     try {
-      const id = await db.saveCashierSale(plan.row);
+      // A save pressed before the lists arrived waits for them: the lines need their cost, an edit its customer.
+      const [products, customers] = await Promise.all([loads.current.products, loads.current.customers]);
       if (!shown.current) return;
+      const current = withLoadedLists(latest.current, products, customers, edited);
+      const plan = planCheckout(current, promos, edited);
+      if (plan.kind === 'fields') {
+        setErrors(plan.errors);
+        return;
+      }
+      setErrors({});
+      if (plan.kind === 'refused') {
+        KovaneToast.show(plan.message, { isError: true });
+        return;
+      }
+      if (plan.title !== null) set({ description: plan.title });
+      setSaving(true);
+      let id: number;
+      try {
+        id = await db.saveCashierSale(plan.row);
+      } catch (error) {
+        // A refusal of the store rolled everything back; the form keeps what it holds.
+        if (shown.current) KovaneToast.show(errorText(error), { isError: true });
+        return;
+      }
+      if (!shown.current) return;
+      leaving = true;
       KovaneToast.show(editing ? SALE_UPDATED_MESSAGE : SALE_SAVED_MESSAGE);
-      // The form is leaving: the button stays disabled.
       if (!editing && isCartSale(current)) {
         navigatorKey.replace(ROUTES.receipt, { transaction: { ...plan.row, id } } satisfies ReceiptArgs);
       } else {
         close(true);
       }
-    } catch (error) {
-      // A refusal of the store rolled everything back; the form keeps what it holds.
-      saveRunning.current = false;
-      if (shown.current) {
-        setSaving(false);
-        KovaneToast.show(errorText(error), { isError: true });
+    } finally {
+      // The form that is leaving keeps its button disabled.
+      if (!leaving) {
+        saveRunning.current = false;
+        if (shown.current) setSaving(false);
       }
     }
   };

@@ -1,8 +1,9 @@
 import { formatLocalIsoTimestamp, parseDateOr } from '../../data/dates';
 import type { RecordMap } from '../../data/records/codec';
-import { decodeSaleItems, mapNumber } from '../../data/saleItems';
+import { decodeSaleItems, mapNumber, sameRecordId } from '../../data/saleItems';
 import { formatThousands } from '../../ui/common/formatters';
 import {
+  attachProducts,
   cartTotal,
   cartTotals,
   checkStock,
@@ -124,6 +125,31 @@ export function formForEdit(row: RecordMap, now: Date): { form: CashierForm; cat
     form.keptDiscount = mapNumber(row.discount) ?? 0;
   }
   return { form, categories };
+}
+
+/**
+ * The customer an edited row names: that stored customer, or, when it has been deleted since, a stand-in with the
+ * row's id and name, so that saving the edit keeps the row's customer.
+ */
+export function storedCustomer(edited: RecordMap | null, customers: readonly RecordMap[]): RecordMap | null {
+  const id = edited?.customer_id;
+  if (id === null || id === undefined) return null;
+  const found = customers.find((customer) => sameRecordId(customer.id, id));
+  if (found) return found;
+  return typeof edited?.customer_name === 'string' ? { id, name: edited.customer_name } : null;
+}
+
+/**
+ * The form with what its loads bring: the products' data joined to the cart's lines and an edited row's customer
+ * (unless one has been chosen since).
+ */
+export function withLoadedLists(
+  form: CashierForm,
+  products: readonly RecordMap[],
+  customers: readonly RecordMap[],
+  edited: RecordMap | null,
+): CashierForm {
+  return { ...form, cart: attachProducts(form.cart, products), customer: form.customer ?? storedCustomer(edited, customers) };
 }
 
 /** The methods the menu offers: the four, and an edited row's own non-empty method when it is another. */
