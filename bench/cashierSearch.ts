@@ -4,9 +4,8 @@
  * event to the moment the list shows the new matches (the filter, React's render and the commit to the page);
  * the floor is the bare filter of the same names in the same page.
  */
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
-import { withBuiltApp } from './builtApp';
+import type { Page } from 'playwright-core';
+import { phoneContext, withBuiltApp } from './builtApp';
 import { formatTable, ms } from './report';
 
 export const SEARCH_PRODUCTS = 10_000;
@@ -116,41 +115,25 @@ async function openCashierSearch(page: Page, url: string, progress: (text: strin
 }
 
 export async function runCashierSearchBench(progress: (text: string) => void): Promise<CashierSearchResult> {
-  try {
-    return await withBuiltApp(4192, async (url) => {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-      try {
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
-          isMobile: true,
-          hasTouch: true,
-          deviceScaleFactor: 2,
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        await openCashierSearch(page, url, progress);
-        progress('cashier search: timing keystrokes');
-        const steps = queries();
-        const samples = (await page.evaluate(`(${MEASURE_KEYSTROKES})(${JSON.stringify(steps)})`)) as number[];
-        const floor = (await page.evaluate(
-          `(${MEASURE_FLOOR})(${JSON.stringify({ count: SEARCH_PRODUCTS, words: WORDS, queries: steps })})`,
-        )) as number[];
-        return {
-          products: SEARCH_PRODUCTS,
-          keystrokes: samples.length,
-          p50Ms: percentile(samples, 0.5),
-          p95Ms: percentile(samples, 0.95),
-          maxMs: Math.max(...samples),
-          floorP50Ms: percentile(floor, 0.5),
-          floorP95Ms: percentile(floor, 0.95),
-        };
-      } finally {
-        await browser.close();
-      }
-    });
-  } catch (error) {
-    return { skipped: error instanceof Error ? error.message.split('\n')[0] : String(error) };
-  }
+  return withBuiltApp('cashier-search', async (url, browser) => {
+    const page = await (await phoneContext(browser)).newPage();
+    await openCashierSearch(page, url, progress);
+    progress('cashier search: timing keystrokes');
+    const steps = queries();
+    const samples = (await page.evaluate(`(${MEASURE_KEYSTROKES})(${JSON.stringify(steps)})`)) as number[];
+    const floor = (await page.evaluate(
+      `(${MEASURE_FLOOR})(${JSON.stringify({ count: SEARCH_PRODUCTS, words: WORDS, queries: steps })})`,
+    )) as number[];
+    return {
+      products: SEARCH_PRODUCTS,
+      keystrokes: samples.length,
+      p50Ms: percentile(samples, 0.5),
+      p95Ms: percentile(samples, 0.95),
+      maxMs: Math.max(...samples),
+      floorP50Ms: percentile(floor, 0.5),
+      floorP95Ms: percentile(floor, 0.95),
+    };
+  });
 }
 
 export function formatCashierSearchResult(result: CashierSearchResult): string {

@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
- * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
- * `--skip=browser,suites,startup,backup,cashier`.
+ * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
+ * the PIN unlock of the built app, the report writers at 10,000 rows and the cashier (checkout in Node and on OPFS,
+ * product search in the built app). Prints tables and writes the figures as JSON to bench/results/. Flags:
+ * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,home,backup,unlock,exports,cashier`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -17,6 +18,9 @@ import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
 import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
+import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
+import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
 import { runCashierBench, type CashierBenchFigures } from './cashierBench';
 import { formatCashierSearchResult, runCashierSearchBench, type CashierSearchResult } from './cashierSearch';
@@ -162,7 +166,10 @@ async function main(): Promise<void> {
     open: OpenBenchResult[];
     suites?: SuiteFigures;
     startup?: StartupResult;
+    home?: HomeBenchResult;
+    exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    unlock?: UnlockResult;
     cashier: CashierBenchFigures[];
     cashierSearch?: CashierSearchResult;
   } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], cashier: [] };
@@ -247,6 +254,23 @@ async function main(): Promise<void> {
     progress('start-up of the built app in Chromium');
     results.startup = await runStartupBench(progress);
     sections.push(formatStartupResult(results.startup));
+  }
+
+  if (!skipped.has('home')) {
+    progress('the personal home of the built app in Chromium');
+    results.home = await runHomeBench(progress, quick ? 3 : 5);
+    sections.push(formatHomeResult(results.home));
+  }
+
+  if (!skipped.has('unlock')) {
+    progress('PIN unlock of the built app in Chromium');
+    results.unlock = await runUnlockBench(progress);
+    sections.push(formatUnlockResult(results.unlock));
+  }
+
+  if (!skipped.has('exports')) {
+    results.exports = await runExportBench(quick ? 2 : 5, progress);
+    sections.push(formatExportFigures(results.exports));
   }
 
   await mkdir(RESULTS_DIR, { recursive: true });

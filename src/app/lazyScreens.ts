@@ -18,10 +18,13 @@ export const LAZY_PAGES = [
   [ROUTES.receipt, screen(() => import('../business/sales/StrukDigitalPage'), (m) => m.StrukDigitalPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
   [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
+  [ROUTES.setPin, screen(() => import('../settings/AturPinPage'), (m) => m.AturPinPage)],
+  [ROUTES.setPattern, screen(() => import('../settings/AturPolaPage'), (m) => m.AturPolaPage)],
   [ROUTES.productCatalogue, screen(() => import('../business/sales/KatalogProdukPage'), (m) => m.KatalogProdukPage)],
   [ROUTES.productForm, screen(() => import('../business/sales/TambahProdukPage'), (m) => m.TambahProdukPage)],
   [ROUTES.transactionSettings, screen(() => import('../business/sales/PengaturanTransaksiPage'), (m) => m.PengaturanTransaksiPage)],
   [ROUTES.skuMaker, screen(() => import('../business/sales/PembuatSkuPage'), (m) => m.PembuatSkuPage)],
+  [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
 ] as const;
 
 

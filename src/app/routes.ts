@@ -16,10 +16,13 @@ export const ROUTES = {
   receipt: '/struk',
   budgets: '/anggaran',
   sampah: '/sampah',
+  setPin: '/atur-pin',
+  setPattern: '/atur-pola',
   productCatalogue: '/katalog-produk',
   productForm: '/produk',
   transactionSettings: '/pengaturan-transaksi',
   skuMaker: '/pembuat-sku',
+  edukasiUmkm: '/edukasi-umkm',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

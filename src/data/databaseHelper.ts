@@ -21,6 +21,7 @@ import { savingsFacade, type SavingsFacade } from './facade/savingsFacade';
 import { recycleBinFacade, type RecycleBinFacade } from './facade/recycleBinFacade';
 import { salesFacade, type SalesFacade } from './facade/salesFacade';
 import { peopleFacade, type PeopleFacade } from './facade/peopleFacade';
+import { reportFacade, type ReportFacade } from './facade/reportFacade';
 import { backupFacade, type BackupFacade } from './facade/backupFacade';
 import { cashierFacade, type CashierFacade } from './facade/cashierFacade';
 
@@ -203,7 +204,8 @@ export interface DatabaseHelper
     SalesFacade,
     PeopleFacade,
     BackupFacade,
-    CashierFacade {}
+    CashierFacade,
+    ReportFacade {}
 Object.assign(
   DatabaseHelper.prototype,
   transactionFacade,
@@ -213,6 +215,7 @@ Object.assign(
   peopleFacade,
   backupFacade,
   cashierFacade,
+  reportFacade,
 );
 
 export function describe(error: unknown): string {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 type Mode = 'personal' | 'bisnis';
 
@@ -31,7 +32,7 @@ async function expectShellAtFirstTab(page: Page, mode: Mode): Promise<void> {
   await expect(items).toHaveText(TAB_LABELS[mode]);
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText(TAB_LABELS[mode][0]);
   await expect(shell(page).locator('.kv-shell__page.is-active h1').first()).toHaveText(
-    mode === 'bisnis' ? 'Dasbor' : 'Beranda',
+    mode === 'bisnis' ? 'Dasbor' : 'Dashboard',
   );
 }
 
@@ -48,6 +49,7 @@ async function firstStart(page: Page, mode: Mode = 'personal'): Promise<void> {
   await expect(onboardingBadge(page, 'LANGKAH TERAKHIR')).toBeInViewport();
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expectShellAtFirstTab(page, mode);
+  if (mode === 'personal') await closeSwipeHint(page);
 }
 
 function storedMode(page: Page): Promise<string> {
@@ -118,6 +120,7 @@ test.describe('first start and the onboarding', () => {
 
     await page.getByRole('button', { name: /MODE PERSONAL/ }).click();
     await expectShellAtFirstTab(page, 'personal');
+    await closeSwipeHint(page);
     expect(await storedMode(page)).toBe('personal');
     // Each replacement removed the page before it: neither the splash nor the onboarding stays in the document.
     await expect(page.locator('.kv-splash')).toHaveCount(0);
@@ -211,15 +214,42 @@ test.describe('the main shell', () => {
     await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Tujuan');
   });
 
-  test('a screen of the add menu opens over the shell, and back returns to the same tab', async ({ page }) => {
+  test('a screen of the add menu opens over the shell; back returns to the same tab, and the shell refreshes', async ({
+    page,
+  }) => {
     await firstStart(page, 'personal');
     await selectTab(page, 'Grafik');
-    await shell(page).locator('[data-tag="btn_personal_main"]').click();
-    await shell(page).locator('[data-tag="btn_catatan"]').click();
-    await expect(page).toHaveURL(/\/catatan\/\d+$/);
+    const signals = () => page.evaluate(() => window.__kovane!.dataChanged.value);
+    for (const [tag, address] of [
+      ['btn_catatan', /\/catatan\/\d+$/],
+      ['btn_manual', /\/transaksi\/\d+$/],
+    ] as const) {
+      const before = await signals();
+      await expect(shell(page).locator('.kv-shell__menu')).not.toHaveClass(/is-open/);
+      await shell(page).locator('[data-tag="btn_personal_main"]').click();
+      await expect(shell(page).locator('.kv-shell__menu')).toHaveClass(/is-open/);
+      await shell(page).locator(`[data-tag="${tag}"]`).click();
+      await expect(page).toHaveURL(address);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/utama\/\d+$/);
+      await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Grafik');
+      // The form need not report its writes: closing it is one refresh.
+      await expect.poll(signals).toBe(before + 1);
+    }
+  });
+
+  test('the cashier closed without a sale does not refresh the business shell', async ({ page }) => {
+    await firstStart(page, 'bisnis');
+    const before = await page.evaluate(() => window.__kovane!.dataChanged.value);
+    await shell(page).locator('[data-tag="btn_kasir_bisnis"]').click();
+    await expect(page).not.toHaveURL(/\/utama\/\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/utama\/\d+$/);
-    await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Grafik');
+    await shell(page).locator('[data-tag="btn_catatan_bisnis"]').click();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/utama\/\d+$/);
+    // Only the notes screen's closing refreshed.
+    await expect.poll(() => page.evaluate(() => window.__kovane!.dataChanged.value)).toBe(before + 1);
   });
 });
 

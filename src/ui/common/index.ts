@@ -3,6 +3,8 @@ export { KovaneToast, KovaneToastHost, ToastCard, toastQueue } from './toast';
 export { TOAST_DURATION_MS, TOAST_TITLES, toastKind, type ToastOptions } from './toastQueue';
 export {
   formatCompactRupiah,
+  formatPlainInteger,
+  formatPlainReal,
   formatRupiah,
   formatRupiahWithSpace,
   formatThousands,
@@ -29,7 +31,9 @@ export {
   useSwipeHintOnce,
 } from './swipeHint';
 export { RupiahBadge } from './RupiahBadge';
+export { InfoRow, buildInfoRow } from './InfoRow';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
 export { VirtualList, type VirtualListProps } from './VirtualList';
 export { virtualWindow, type RowWindow } from './virtualWindow';
+export { failureMessage } from './failureMessage';
