@@ -249,6 +249,12 @@ test('an edited sale keeps its figures for a new note and moves stock and custom
   expect(now.transactions[0]).toMatchObject({ amount: 49950, discount: 0, cogs: 27000 });
 });
 
+/** A 2 × 2 PNG picture. */
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4UaEBRAwQCgAp7gWhjAnOiAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 test('a scanned code fills the cart, the quantity dialog holds to the stock, and a typed income closes the form', async ({ page }) => {
   await startInBusiness(page);
   await page.evaluate(async () => {
@@ -290,11 +296,27 @@ test('a scanned code fills the cart, the quantity dialog holds to the stock, and
   await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
   await expect(front(page).locator('.kv-form-field__error')).toHaveText('Wajib diisi');
   await field(page, 'Keterangan / Nama Transaksi').fill('Jasa antar');
+  // A proof photo from the gallery: its thumbnail opens the viewer, the cross takes it off, a second pick stays.
+  const pickProof = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await front(page).getByRole('button', { name: 'Galeri' }).click();
+    await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await expect(front(page).locator('.kv-cashier__proof img')).toBeVisible();
+  };
+  await pickProof();
+  await front(page).getByRole('button', { name: 'Lihat Bukti Pembayaran' }).click();
+  await expect(page.getByTestId('photo-viewer')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup foto' }).click();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+  await front(page).getByRole('button', { name: 'Hapus Foto' }).click();
+  await expect(front(page).locator('.kv-cashier__proof')).toHaveCount(0);
+  await pickProof();
   await snap(page, 'cashier-typed');
   await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
   await toast(page, 'Berhasil mencatat transaksi', 'success');
   await expect(page.locator('.kv-business-row', { hasText: 'Jasa antar' })).toContainText('+Rp50.000');
   const now = await stored(page);
   expect(now.transactions).toMatchObject([{ title: 'Jasa antar', amount: 50000, items: '', tax: 0, discount: 0 }]);
+  expect(String(now.transactions[0].image)).toMatch(/^\/9j\//);
   expect(now.products[0].stock).toBe(5);
 });

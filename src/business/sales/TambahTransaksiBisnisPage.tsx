@@ -38,6 +38,7 @@ import { preferences } from '../../platform/preferences';
 import { scan, SCAN_CANCELLED } from '../../platform/scanner';
 import { AmountField } from '../../ui/common/AmountField';
 import { pickDate } from '../../ui/common/datePicker';
+import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { formatThousands } from '../../ui/common/formatters';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { KovaneToast } from '../../ui/common/toast';
@@ -54,7 +55,7 @@ import {
   type CartChange,
   type CartLine,
 } from './cashierCart';
-import { openPhotoPreview, openQuantityDialog } from './cashierDialogs';
+import { openQuantityDialog } from './quantityDialog';
 import {
   NOTE_MAX_LENGTH,
   SALE_SAVED_MESSAGE,
@@ -475,7 +476,7 @@ export function TambahTransaksiBisnisPage() {
         <h3 className="kv-form-heading">Bukti Pembayaran (Opsional)</h3>
         {form.image !== '' && (
           <div className="kv-cashier__proof">
-            <button type="button" className="kv-cashier__proof-image" aria-label="Lihat Bukti Pembayaran" onClick={() => openPhotoPreview(form.image)}>
+            <button type="button" className="kv-cashier__proof-image" aria-label="Lihat Bukti Pembayaran" onClick={() => showPhotoViewer(form.image)}>
               <StoredImage reference={form.image} fit="cover" width="100%" height={150} />
             </button>
             <button type="button" className="kv-cashier__proof-remove" aria-label="Hapus Foto" onClick={() => set({ image: '' })}>
