@@ -16,6 +16,7 @@ export const LAZY_PAGES = [
   [ROUTES.businessAiChat, screen(() => import('../ai/TanyaAiPage'), (m) => m.TanyaAiPage)],
   [ROUTES.notes, screen(() => import('../notes/CatatanPage'), (m) => m.CatatanPage)],
   [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
+  [ROUTES.receipt, screen(() => import('../business/sales/StrukDigitalPage'), (m) => m.StrukDigitalPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
   [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
   [ROUTES.setPin, screen(() => import('../settings/AturPinPage'), (m) => m.AturPinPage)],

@@ -14,6 +14,7 @@ export const ROUTES = {
   businessAiChat: '/tanya-ai',
   notes: '/catatan',
   cashier: '/kasir',
+  receipt: '/struk',
   budgets: '/anggaran',
   sampah: '/sampah',
   setPin: '/atur-pin',

@@ -129,3 +129,36 @@ describe('moveGoalSavings', () => {
     expect(transactions).toHaveLength(3);
   });
 });
+
+describe('updateGoalDetails', () => {
+  it('stores the form fields, renames the savings rows, and keeps the savings moved since the form opened', async () => {
+    const { h, goalId } = await withGoal(100_000, 'Laptop');
+    const db = await h.helper.database;
+    db.run("UPDATE goals SET catatan = 'catatan lama', image = 'abc' WHERE id = ?", [goalId]);
+    const opened = (await h.helper.getGoals())[0];
+    await h.helper.moveGoalSavings(goalId, 'add', 50_000);
+    const before = h.signals();
+    expect(
+      await h.helper.updateGoalDetails({ ...opened, nama_tujuan: 'Laptop Kerja', target_dana: 9_000_000, icon: 'car' }),
+    ).toBe(goalId);
+    expect(h.signals()).toBe(before + 1);
+    expect(db.get('SELECT nama_tujuan, target_dana, tabungan_sekarang, icon, catatan, image FROM goals')).toEqual({
+      nama_tujuan: 'Laptop Kerja',
+      target_dana: 9_000_000,
+      tabungan_sekarang: 150_000,
+      icon: 'car',
+      catatan: 'catatan lama',
+      image: 'abc',
+    });
+    expect((await snapshot(h)).transactions.map((t) => t.title)).toEqual(['Nabung: Laptop Kerja']);
+  });
+
+  it('refuses a blank name and writes nothing for a map without id', async () => {
+    const { h, goalId } = await withGoal(0, 'Laptop');
+    await expect(h.helper.updateGoalDetails({ id: goalId, nama_tujuan: '   ', target_dana: 1 })).rejects.toThrow('Nama tujuan wajib diisi.');
+    const signals = h.signals();
+    expect(await h.helper.updateGoalDetails({ nama_tujuan: 'Motor', target_dana: 1 })).toBe(0);
+    expect(h.signals()).toBe(signals);
+    expect((await h.helper.getGoals())[0].nama_tujuan).toBe('Laptop');
+  });
+});

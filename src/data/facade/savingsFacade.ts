@@ -53,6 +53,19 @@ export const savingsFacade = {
     return goal.id ?? 0;
   },
 
+  /**
+   * Stores the goal form's fields of the map ("nama_tujuan", "target_dana", "icon") on the goal with its "id",
+   * renaming its savings transactions with it; the stored savings and the other columns are left as they are.
+   * Returns the id, or 0 for a map without one (then nothing is written and no signal raised).
+   */
+  async updateGoalDetails(this: DatabaseHelper, map: RecordMap): Promise<number> {
+    await this.database;
+    const goal = SavingsGoal.fromMap(map);
+    if (goal.id === null) return 0;
+    await this.goalRepository.updateDetails(goal.id, goal);
+    return goal.id;
+  },
+
   /** Returns the goal id. */
   async updateGoalSavings(this: DatabaseHelper, goalId: number, balance: number): Promise<number> {
     await this.database;

@@ -1,5 +1,6 @@
 import type { RepositoryContext } from '../databaseHelper';
 import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
+import type { RecordMap } from '../records/codec';
 import { GoalHistoryEntry } from '../records/goalHistoryEntry';
 import { SavingsGoal } from '../records/savingsGoal';
 import { validateGoalHistoryMap, validateGoalMap } from '../validation';
@@ -94,20 +95,34 @@ export class GoalRepository {
    * category "Tabungan") are renamed with it, in the same database transaction.
    */
   async update(goal: SavingsGoal): Promise<void> {
-    const db = await this.ctx.database();
     const map = SavingsGoal.toMap(goal);
     validateGoalMap(map);
+    await this.writeRenaming(goal.id, goal.nama_tujuan, map);
+  }
+
+  /**
+   * Stores what the goal form edits (name, target, icon) and nothing else: the savings, which deposits and
+   * withdrawals move meanwhile, and the older columns stay as stored. Renames the savings transactions as `update`.
+   */
+  async updateDetails(id: number, details: Pick<SavingsGoal, 'nama_tujuan' | 'target_dana' | 'icon'>): Promise<void> {
+    const map = { nama_tujuan: details.nama_tujuan, target_dana: details.target_dana, icon: details.icon };
+    validateGoalMap(map);
+    await this.writeRenaming(id, details.nama_tujuan, map);
+  }
+
+  private async writeRenaming(id: number | null, name: string, map: RecordMap): Promise<void> {
+    const db = await this.ctx.database();
     db.transaction(() => {
-      if (goal.id !== null) {
-        const stored = db.get('SELECT nama_tujuan FROM goals WHERE id = ? LIMIT 1', [goal.id]);
+      if (id !== null) {
+        const stored = db.get('SELECT nama_tujuan FROM goals WHERE id = ? LIMIT 1', [id]);
         const storedName = stored ? textOrEmpty(stored.nama_tujuan) : '';
-        if (stored && storedName !== '' && storedName !== goal.nama_tujuan) {
+        if (stored && storedName !== '' && storedName !== name) {
           const rename = 'UPDATE transactions SET title = ? WHERE category = ? AND title = ?';
-          db.run(rename, [depositTitle(goal.nama_tujuan), SAVINGS_CATEGORY, depositTitle(storedName)]);
-          db.run(rename, [withdrawalTitle(goal.nama_tujuan), SAVINGS_CATEGORY, withdrawalTitle(storedName)]);
+          db.run(rename, [depositTitle(name), SAVINGS_CATEGORY, depositTitle(storedName)]);
+          db.run(rename, [withdrawalTitle(name), SAVINGS_CATEGORY, withdrawalTitle(storedName)]);
         }
       }
-      updateRecord(db, 'goals', map, goal.id, SavingsGoal.columns);
+      updateRecord(db, 'goals', map, id, SavingsGoal.columns);
     });
     this.ctx.notifyDataChanged();
   }
