@@ -4,6 +4,8 @@ import { happyOutline, timeOutline } from 'ionicons/icons';
 import { useLayoutMetrics, useThemeMode } from '../app/appContext';
 import { currentAppMode } from '../app/appMode';
 import { usePageEntry } from '../app/pageEntry';
+import { db } from '../data/client';
+import { openGoalForm } from '../personal/goals/TambahTujuanPage';
 import { readAppDataFile } from '../platform/appFiles';
 import { clock } from '../platform/clock';
 import { showPhotoViewer } from '../ui/common/photoViewer';
@@ -30,7 +32,9 @@ export function AiChatbotPage() {
   const metrics = useLayoutMetrics();
   const dark = useThemeMode() === 'dark';
   const [chat] = useState(() => new PersonalChat(appPersonalChatEnvironment()));
-  const [handlers] = useState(() => personalProposalHandlers(appProposalEnvironment(), chat));
+  const [handlers] = useState(() =>
+    personalProposalHandlers(appProposalEnvironment(), chat, { loadGoals: () => db.getGoals(), createGoal: () => openGoalForm() }),
+  );
   const screen = useChatScreen(chat, CHAT_TITLE);
   const { state } = screen;
 
@@ -50,7 +54,6 @@ export function AiChatbotPage() {
     showPhotoViewer(reference);
   }, []);
   const clarify = useCallback((index: number, choice: 'tx' | 'goal') => void chat.clarify(index, choice), [chat]);
-  const markSaved = useCallback((index: number, kind: 'tx' | 'note') => chat.markSaved(index, kind), [chat]);
 
   const sendReceiptPhoto = async () => {
     const reference = await pickChatPhoto(undefined, () => chat.isShown);
@@ -85,7 +88,6 @@ export function AiChatbotPage() {
           onShowImage={(reference) => void showImage(reference)}
           onClarify={clarify}
           onShowReceipt={(reference) => void showReceipt(reference)}
-          markSaved={markSaved}
           handlers={handlers}
           mode={currentAppMode()}
         />

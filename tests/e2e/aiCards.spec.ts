@@ -164,3 +164,72 @@ test('a note for tomorrow at 19:30: stored with its reminder, the strip after a 
   await expect(group.locator('.kv-note-card__title')).toHaveText('Rapat RT 05');
   await expect(group.locator('.kv-note-card__time')).toHaveText('19:30');
 });
+
+test('"liburan" 50,000 into "Liburan Bali" at 100,000: 150,000 and one history row; 200,000 out is refused; a new goal from the card', async ({
+  page,
+}) => {
+  await startAiApp(page, server.url);
+  server.setDefault((request) => {
+    const text = (request.body as { contents: { parts: { text: string }[] }[] }).contents[0].parts[0].text;
+    const withdrawal = text.includes('ambil');
+    return replyAnswer({
+      reply: withdrawal ? 'Mau tarik tabungan?' : 'Siap ditabung!',
+      action: 'adjust_goal',
+      transaction_data: { goal_name: 'liburan', amount: withdrawal ? 200000 : 50000, type: withdrawal ? 'sub' : 'add' },
+    });
+  });
+  const chat = await openPersonalChat(page);
+  const goalId = await page.evaluate(async () => {
+    const db = window.__kovane!.db;
+    await db.insertGoal({ nama_tujuan: 'Dana Darurat', target_dana: 1_000_000, tabungan_sekarang: 0 });
+    return db.insertGoal({ nama_tujuan: 'Liburan Bali', target_dana: 5_000_000, tabungan_sekarang: 100_000 });
+  });
+  await send(chat, 'nabung 50rb buat liburan');
+  const card = chat.getByTestId('goal_2');
+  await expect(card.getByLabel('Target tabungan', { exact: true })).toHaveValue(String(goalId));
+  await expect(card.getByRole('button', { name: 'Nabung', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByLabel('Nominal tabungan')).toHaveValue('50.000');
+  await snap(page, 'card-savings');
+  await card.getByRole('button', { name: 'Simpan Setoran (Nabung)' }).dblclick();
+  await expect(chat.getByTestId('goal_2')).toHaveText('Penyetoran tabungan sudah disimpan');
+  await expect(chat.locator('.kv-chat-msg').first()).toContainText(
+    'Penyetoran tabungan Liburan Bali (Rp 50.000) berhasil disimpan. ✅Ada yang lain?',
+  );
+  const stored = await page.evaluate(async (id) => {
+    const db = window.__kovane!.db;
+    return {
+      goal: (await db.getGoals()).find((goal) => goal.id === id),
+      history: await db.getGoalHistory(id),
+      rows: await db.getAllTransactions(),
+    };
+  }, goalId);
+  expect(stored.goal?.tabungan_sekarang).toBe(150_000);
+  expect(stored.history).toMatchObject([{ amount: 50_000, type: 'add' }]);
+  expect(stored.rows).toMatchObject([{ title: 'Nabung: Liburan Bali', amount: 50_000, type: 'expense', category: 'Tabungan' }]);
+
+  await send(chat, 'ambil 200rb dari liburan');
+  const withdrawal = chat.getByTestId('goal_5');
+  await expect(withdrawal.getByRole('button', { name: 'Tarik', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(withdrawal).toContainText('Konfirmasi Tarik Tabungan');
+  await withdrawal.getByRole('button', { name: 'Simpan Tarikan (Tarik)' }).click();
+  await expect(toast(page)).toContainText(
+    'Maaf, saldo tabungan saat ini tidak mencukupi untuk melakukan penarikan sebesar itu.',
+  );
+  await expect(withdrawal.getByRole('button', { name: 'Simpan Tarikan (Tarik)' })).toBeEnabled();
+  expect(await transactions(page)).toHaveLength(1);
+
+  // A goal made from the card's plus is selected at once.
+  await withdrawal.getByRole('button', { name: 'Buat target tabungan baru' }).click();
+  const form = page.getByRole('region', { name: 'Target Tabungan Baru' });
+  const name = form.getByRole('textbox', { name: 'Nama Tujuan' });
+  await expect(name.locator('xpath=ancestor::ion-input[1]')).toHaveClass(/hydrated/);
+  await name.fill('Motor Baru');
+  await form.getByRole('textbox', { name: 'Target Dana (Rp)' }).fill('20000000');
+  await form.getByRole('button', { name: 'SIMPAN' }).click();
+  await expect(toast(page)).toContainText('Target tabungan berhasil dibuat! 🎉');
+  const motor = await page.evaluate(async () => (await window.__kovane!.db.getGoals()).find((goal) => goal.nama_tujuan === 'Motor Baru')?.id);
+  await expect(withdrawal.getByLabel('Target tabungan', { exact: true })).toHaveValue(String(motor));
+
+  await reloadToShell(page);
+  await expect(page.getByTestId('home').getByTestId('transaction-row')).toContainText('Nabung: Liburan Bali');
+});

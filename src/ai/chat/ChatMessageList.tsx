@@ -4,8 +4,8 @@ import { searchOutline } from 'ionicons/icons';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { TypingIndicator } from '../TypingIndicator';
 import { AiNoteCard } from '../cards/AiNoteCard';
+import { AiSavingsCard } from '../cards/AiSavingsCard';
 import { AiTransactionCard } from '../cards/AiTransactionCard';
-import { AiProposalSlot } from './AiProposalSlot';
 import {
   effectiveAction,
   isNoteSaved,
@@ -37,7 +37,6 @@ export interface ChatMessageListProps {
   onClarify(index: number, choice: 'tx' | 'goal'): void;
   /** The picture of a transaction card, shown large. */
   onShowReceipt(reference: string): void;
-  markSaved(index: number, kind: 'tx' | 'note'): Promise<void>;
   handlers: ProposalHandlers;
   /** The app mode, whose category lists the transaction cards offer. */
   mode: string;
@@ -87,7 +86,6 @@ export function ChatMessageList(props: ChatMessageListProps) {
             onShowImage={props.onShowImage}
             onClarify={props.onClarify}
             onShowReceipt={props.onShowReceipt}
-            markSaved={props.markSaved}
             handlers={props.handlers}
             mode={props.mode}
           />
@@ -106,7 +104,6 @@ interface MessageItemProps {
   onShowImage(reference: string): void;
   onClarify(index: number, choice: 'tx' | 'goal'): void;
   onShowReceipt(reference: string): void;
-  markSaved(index: number, kind: 'tx' | 'note'): Promise<void>;
   handlers: ProposalHandlers;
   mode: string;
 }
@@ -121,7 +118,6 @@ function ProposalCard({
   message,
   isDark,
   onShowReceipt,
-  markSaved,
   handlers,
   mode,
 }: {
@@ -129,7 +125,7 @@ function ProposalCard({
   index: number;
   data: ProposalMap;
   message: ChatMessage;
-} & Pick<MessageItemProps, 'isDark' | 'onShowReceipt' | 'markSaved' | 'handlers' | 'mode'>) {
+} & Pick<MessageItemProps, 'isDark' | 'onShowReceipt' | 'handlers' | 'mode'>) {
   switch (kind) {
     case 'tx':
       return (
@@ -157,14 +153,14 @@ function ProposalCard({
       );
     case 'goal':
       return (
-        <AiProposalSlot
-          kind={kind}
+        <AiSavingsCard
           index={index}
-          data={data}
-          receiptImagePath={messageReceipt(message)}
-          saved={isTxSaved(message)}
+          proposal={data}
           isDark={isDark}
-          markSaved={markSaved}
+          isSaved={isTxSaved(message)}
+          onSave={(change) => handlers.adjustGoal(index, change)}
+          loadGoals={handlers.loadGoals}
+          createGoal={handlers.createGoal}
         />
       );
   }
@@ -179,7 +175,6 @@ const MessageItem = memo(function MessageItem({
   onShowImage,
   onClarify,
   onShowReceipt,
-  markSaved,
   handlers,
   mode,
 }: MessageItemProps) {
@@ -219,7 +214,6 @@ const MessageItem = memo(function MessageItem({
             message={message}
             isDark={isDark}
             onShowReceipt={onShowReceipt}
-            markSaved={markSaved}
             handlers={handlers}
             mode={mode}
           />

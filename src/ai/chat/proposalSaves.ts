@@ -223,10 +223,18 @@ export interface ProposalHandlers {
   saveTransaction(index: number, row: RecordMap, receiptRef: string | null): Promise<boolean>;
   adjustGoal(index: number, change: SavingsChange): Promise<SavingsSaveOutcome>;
   saveNote(index: number, map: RecordMap): Promise<boolean>;
+  /** The savings goals the savings card picks from, and the goal form it opens. */
+  loadGoals(): Promise<RecordMap[]>;
+  createGoal(): Promise<boolean>;
 }
 
-export function personalProposalHandlers(env: ProposalEnvironment, chat: ConfirmingChat): ProposalHandlers {
+export function personalProposalHandlers(
+  env: ProposalEnvironment,
+  chat: ConfirmingChat,
+  goals: Pick<ProposalHandlers, 'loadGoals' | 'createGoal'>,
+): ProposalHandlers {
   return {
+    ...goals,
     saveTransaction: (index, row, receiptRef) => saveTransaction(env, chat, row, receiptRef, index),
     adjustGoal: (index, change) => adjustGoal(env, chat, change, index),
     saveNote: (index, map) => savePersonalNote(env, chat, map, index),
