@@ -58,6 +58,22 @@ test('a proposed "Kopi" expense edited to 30.000 "Makanan": one row for a double
   await expect(card.getByLabel('Nominal')).toHaveValue('30.000');
   await card.getByRole('button', { name: 'Makanan' }).click();
   await expect(card.getByLabel('Nama kategori kustom')).toHaveCount(0);
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(300, 400);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#fff3e0';
+    context.fillRect(0, 0, 300, 400);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  });
+  await card.getByRole('button', { name: 'Tambah Foto Bukti' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-sheet').getByRole('button', { name: 'Galeri' }).click();
+  await (await chooser).setFiles({ name: 'bukti.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+  await expect(card.getByRole('button', { name: 'Lihat foto bukti' }).locator('img')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Ganti' })).toBeVisible();
   await card.getByRole('button', { name: 'Simpan Transaksi' }).dblclick();
 
   await expect(chat.getByTestId('tx_2')).toHaveText('Transaksi sudah disimpan');
@@ -67,9 +83,9 @@ test('a proposed "Kopi" expense edited to 30.000 "Makanan": one row for a double
   await expect(chat.locator('.kv-chat-msg').first().getByText('Bakso', { exact: true })).toHaveCSS('font-weight', '700');
   await expect(toast(page)).toContainText('Transaksi berhasil disimpan!');
   await snap(page, 'card-transaction-saved');
-  expect(await transactions(page)).toMatchObject([
-    { title: 'Bakso', amount: 30000, type: 'expense', category: 'Makanan', note: 'Bakso', image: '' },
-  ]);
+  const [stored] = await transactions(page);
+  expect(stored).toMatchObject({ title: 'Bakso', amount: 30000, type: 'expense', category: 'Makanan', note: 'Bakso' });
+  expect(String(stored.image)).toMatch(/^\/9j\//);
 
   await reloadToShell(page);
   const row = page.getByTestId('home').getByTestId('transaction-row');
