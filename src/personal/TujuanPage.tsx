@@ -137,6 +137,13 @@ export function TujuanPage() {
   const [goals, setGoals] = useState<RecordMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const shown = useRef(true);
+  const list = useRef<HTMLDivElement>(null);
+
+  // A row left open by a swipe closes as soon as the page scrolls.
+  const closeOpenRow = () => {
+    const row = list.current?.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement | null;
+    void row?.closeOpened();
+  };
 
   const loadGoals = useCallback(async () => {
     try {
@@ -189,7 +196,7 @@ export function TujuanPage() {
   const bodyHeight = Math.min(500, Math.max(240, height * 0.45));
 
   return (
-    <IonContent className={`kv-goals${dark ? ' kv-goals--dark' : ''}`} data-testid="goals">
+    <IonContent className={`kv-goals${dark ? ' kv-goals--dark' : ''}`} data-testid="goals" scrollEvents onIonScroll={closeOpenRow}>
       <RefreshHeader onRefresh={loadGoals}>
         <div className="kv-goals__band" style={{ height: bandHeight }}>
           <IonIcon icon={colorWandOutline} className="kv-goals__band-art" aria-hidden />
@@ -213,7 +220,7 @@ export function TujuanPage() {
               <span>Belum ada target</span>
             </div>
           ) : (
-            <div className="kv-goals__list">
+            <div className="kv-goals__list" ref={list}>
               {goals.map((goal) => (
                 <GoalCard
                   key={String(goal.id)}

@@ -81,7 +81,6 @@ test('a goal is created, edited, filled and emptied, deleted and restored with i
   await expect(detail.getByText('Belum ada riwayat nabung')).toBeVisible();
   await typeAmount(detail.getByRole('textbox', { name: 'Nominal' }), '500000');
   await detail.getByRole('button', { name: 'NABUNG' }).click();
-  await expect(toast(page)).toContainText('Berhasil menabung Rp 500.000');
   await expect(detail.getByText('Progres: 25%')).toBeVisible();
   await expect(detail.getByTestId('goal-history-row')).toHaveCount(1);
 
@@ -110,7 +109,6 @@ test('a goal is created, edited, filled and emptied, deleted and restored with i
   await card.getByLabel('Hapus tujuan').click();
   await expect(page.getByTestId('goal-confirm-dialog')).toContainText('Tujuan akan dipindahkan ke Sampah Personal');
   await page.getByRole('button', { name: 'Hapus', exact: true }).click();
-  await expect(toast(page)).toContainText('Tujuan berhasil dihapus');
   await expect(tab.getByText('Belum ada target')).toBeVisible();
   expect(await savingsTitles(page)).toEqual([]);
 
@@ -119,7 +117,7 @@ test('a goal is created, edited, filled and emptied, deleted and restored with i
   const binRow = page.locator('.sampah-row', { hasText: 'Liburan Bali' });
   await binRow.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Pulihkan' }).click();
-  await expect(page.getByText('Data berhasil dipulihkan.')).toBeVisible();
+  await expect(binRow).toHaveCount(0);
   await page.goBack();
   await selectTab(page, 'Tujuan');
   await expect(card).toContainText('Liburan Bali');

@@ -213,7 +213,15 @@ export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPagePr
       log.debug('Error: ', error);
       if (shown.current) {
         KovaneToast.show(failureMessage(error, HISTORY_DELETE_FAILED), { isError: true });
+        // Nothing was deleted: the entry and the stored savings come back.
         void loadHistory();
+        void db
+          .getGoals()
+          .then((goals) => {
+            const stored = goals.find((row) => String(row.id) === String(goalId));
+            if (stored && shown.current) setCurrentSavings((savingsRef.current = goalNumber(stored.tabungan_sekarang)));
+          })
+          .catch((reloadError: unknown) => log.debug('Error: ', reloadError));
       }
     }
     return true;
