@@ -1,29 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { jpegSize } from '../support/jpegSize';
-import {
-  replyAnswer,
-  startFakeGenerativeLanguage,
-  textAnswer,
-  type FakeGenerativeLanguage,
-  type RecordedRequest,
-} from '../support/fakeGenerativeLanguage';
-import { chatScreen, pageDay, reloadToShell, sendChat, startAiApp, toast } from './support/aiChatApp';
+import { replyAnswer, textAnswer, type RecordedRequest } from '../support/fakeGenerativeLanguage';
+import { chatScreen, fakeServerPerTest, pageDay, reloadToShell, sendChat, snap, startAiApp, toast } from './support/aiChatApp';
 
-const SCREENSHOTS = process.env.AI_CARDS_SCREENSHOTS;
 test.use({ permissions: ['notifications'] });
 
-let server: FakeGenerativeLanguage;
-test.beforeEach(async () => {
-  server = await startFakeGenerativeLanguage();
-});
-test.afterEach(() => server.close());
-
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+const server = fakeServerPerTest();
 
 /** The business chat from the business home. */
 async function openBusinessChat(page: Page): Promise<Locator> {

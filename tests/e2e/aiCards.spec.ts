@@ -1,30 +1,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
-import { replyAnswer, startFakeGenerativeLanguage, type FakeGenerativeLanguage } from '../support/fakeGenerativeLanguage';
+import { replyAnswer } from '../support/fakeGenerativeLanguage';
 import {
+  fakeServerPerTest,
   openPersonalChat,
   pageDay,
   pageMonthStamp,
   reloadToShell,
   sendChat,
+  snap,
   startAiApp,
   toast,
 } from './support/aiChatApp';
 
-const SCREENSHOTS = process.env.AI_CARDS_SCREENSHOTS;
 test.use({ permissions: ['notifications'] });
 
-let server: FakeGenerativeLanguage;
-test.beforeEach(async () => {
-  server = await startFakeGenerativeLanguage();
-});
-test.afterEach(() => server.close());
-
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+const server = fakeServerPerTest();
 
 function send(chat: Locator, text: string): Promise<void> {
   return sendChat(chat, 'Ketik pesan...', text);

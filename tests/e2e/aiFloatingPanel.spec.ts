@@ -1,15 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
-import { replyAnswer, startFakeGenerativeLanguage, type FakeGenerativeLanguage, type RecordedRequest } from '../support/fakeGenerativeLanguage';
-import { BUILT_IN_KEY, reloadToShell, startAiApp } from './support/aiChatApp';
+import { replyAnswer, type RecordedRequest } from '../support/fakeGenerativeLanguage';
+import { BUILT_IN_KEY, fakeServerPerTest, reloadToShell, snap, startAiApp } from './support/aiChatApp';
 
-const SCREENSHOTS = process.env.AI_CARDS_SCREENSHOTS;
 
-let server: FakeGenerativeLanguage;
-test.beforeEach(async () => {
-  server = await startFakeGenerativeLanguage();
-});
-test.afterEach(() => server.close());
+const server = fakeServerPerTest();
 
 function prompt(request: RecordedRequest): string {
   return (request.body as { contents: { parts: { text: string }[] }[] }).contents[0].parts[0].text;
@@ -59,8 +54,7 @@ test('the bubble: 12 px only moves it, 8 px opens the panel; the analysis, a chi
   await expect(panel).toContainText('Membaca layar: Beranda Utama');
   await expect(panel.getByTestId('floating-analysis')).toContainText('Bulan ini belum ada transaksi. **Mulai catat** ya.');
   expect(prompt(server.requests[0])).toContain('Data Keuangan: Pemasukan Rp 0.0, Pengeluaran Rp 0.0.');
-  if (SCREENSHOTS) await page.waitForTimeout(500);
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/floating-panel.png` });
+  await snap(page, 'floating-panel');
 
   await panel.getByRole('button', { name: '📈 Cara Lihat Grafik Linear & Tren Bulanan' }).click();
   const chat = panel.getByTestId('floating-chat');
@@ -80,7 +74,7 @@ test('the bubble: 12 px only moves it, 8 px opens the panel; the analysis, a chi
     'Jawaban untuk Kedua: cara cari transaksi?',
     'Jawaban untuk Pertama: cara ekspor?',
   ]);
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/floating-panel-chat.png` });
+  await snap(page, 'floating-panel-chat');
   // The analysis, the chip and both questions went out on the built-in key: four counted.
   const quota = await page.evaluate(() => window.__kovane!.preferences().getString('ai_quota_personal'));
   expect(JSON.parse(quota!)).toMatchObject({ text_usage: 4 });

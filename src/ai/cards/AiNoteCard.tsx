@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, timeOutline } from 'ionicons/icons';
 import type { RecordMap } from '../../data/records/codec';
 import { formatHourMinute } from '../../notes/noteTimes';
 import { formatShortDate } from '../../notes/notesRules';
 import { clock } from '../../platform/clock';
+import { useShown } from '../../settings/settingsActions';
 import { pickDate } from '../../ui/common/datePicker';
 import { pickTime } from '../../ui/common/timePicker';
 import { KovaneToast } from '../../ui/common/toast';
@@ -32,24 +33,12 @@ export function SavedStrip({ testId, text }: { testId: string; text: string }) {
   );
 }
 
-/** Whether the card is still on screen, for steps that finish after an await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The note the assistant proposes, to check and edit (title, detail, date, reminder) before it is stored. */
 export function AiNoteCard({ testId, accent, proposal, isDark, isSaved, onSave }: AiNoteCardProps) {
   const [fields, setFields] = useState<NoteCardFields>(() => prefillNote(proposal, clock().now()));
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const mounted = useMounted();
+  const mounted = useShown();
 
   if (isSaved) return <SavedStrip testId={testId} text="Catatan disimpan" />;
 

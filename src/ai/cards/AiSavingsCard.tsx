@@ -6,7 +6,8 @@ import { log } from '../../platform/log';
 import { parseAmountText } from '../../ui/common/formatters';
 import { KovaneToast } from '../../ui/common/toast';
 import type { SavingsChange, SavingsSaveOutcome } from '../chat/proposalSaves';
-import { SavedStrip, useMounted } from './AiNoteCard';
+import { useShown } from '../../settings/settingsActions';
+import { SavedStrip } from './AiNoteCard';
 import { AmountBox, EXPENSE_ACCENT, FieldBox, INCOME_ACCENT } from './AiTransactionCard';
 import { goalLabel, goalWithId, matchGoal, newestGoal, prefillSavings } from './savingsProposal';
 import './cards.css';
@@ -34,7 +35,7 @@ export function AiSavingsCard({ index, proposal, isDark, isSaved, onSave, loadGo
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const mounted = useMounted();
+  const mounted = useShown();
 
   /** Reads the goals; selects the given one, else the goal the proposal names. */
   const load = async (select: RecordMap | null = null) => {

@@ -11,7 +11,8 @@ import { chooseImageSource } from '../../ui/common/imageSourceSheet';
 import { KovaneToast } from '../../ui/common/toast';
 import { VectorIconView } from '../../ui/common/VectorIcon';
 import { pickReceiptPhoto } from '../chat/receiptPhoto';
-import { SavedStrip, useMounted } from './AiNoteCard';
+import { useShown } from '../../settings/settingsActions';
+import { SavedStrip } from './AiNoteCard';
 import {
   cardTransactionRow,
   prefillTransaction,
@@ -66,7 +67,7 @@ export function AiTransactionCard(props: AiTransactionCardProps) {
   const [receiptRef, setReceiptRef] = useState<string | null>(props.receiptRef);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const mounted = useMounted();
+  const mounted = useShown();
 
   if (isSaved) return <SavedStrip testId={`tx_${index}`} text="Transaksi sudah disimpan" />;
 

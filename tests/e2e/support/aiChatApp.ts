@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../../src/app/debugHandle';
+import { startFakeGenerativeLanguage, type FakeGenerativeLanguage } from '../../support/fakeGenerativeLanguage';
 import { closeSwipeHint } from './swipeHint';
 
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
@@ -88,4 +89,25 @@ export function pageMonthStamp(page: Page, day: number): Promise<string> {
     const pad = (value: number) => String(value).padStart(2, '0');
     return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(d)}T08:00:00.000`;
   }, day);
+}
+
+/**
+ * A local stand-in of the AI service for each test of the file (started before it, closed after it). The server
+ * exists only once a test starts; its members are closures, so a forwarding view will do.
+ */
+export function fakeServerPerTest(): FakeGenerativeLanguage {
+  let server: FakeGenerativeLanguage | null = null;
+  test.beforeEach(async () => {
+    server = await startFakeGenerativeLanguage();
+  });
+  test.afterEach(() => server?.close());
+  return new Proxy({} as FakeGenerativeLanguage, { get: (_target, name) => Reflect.get(server!, name) });
+}
+
+/** With AI_CARDS_SCREENSHOTS set to a folder, a picture of the screen once its transitions have settled. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const folder = process.env.AI_CARDS_SCREENSHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${folder}/${name}.png` });
 }
