@@ -161,3 +161,45 @@ export function yearMonthOfDate(date: unknown): YearMonth | null {
   if (!SIGNED_DECIMAL.test(yearText) || !SIGNED_DECIMAL.test(monthText)) return null;
   return { year: Number(yearText), month: Number(monthText) };
 }
+
+/** The figures of one cell of the period picker. */
+export interface PeriodCellTotals {
+  income: number;
+  expense: number;
+}
+
+function twoDigitNumber(text: string): number | null {
+  return /^\d\d$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The twelve month cells of a year, January first, from the year's amounts per month and type: income, and the
+ * rows of type "expense" (as the month summaries count them).
+ */
+export function yearMonthCellTotals(groups: Iterable<TransactionRowValues>): PeriodCellTotals[] {
+  const cells = Array.from({ length: 12 }, () => ({ income: 0, expense: 0 }));
+  for (const group of groups) {
+    const month = twoDigitNumber(textOrNull(group.month) ?? '');
+    if (month === null || month < 1 || month > 12) continue;
+    if (group.type === 'income') cells[month - 1].income += numberOrZero(group.amount);
+    else if (group.type === 'expense') cells[month - 1].expense += numberOrZero(group.amount);
+  }
+  return cells;
+}
+
+/**
+ * The day cells of a month (index 0 is the 1st) from the month's amounts per day text and type: income, and every
+ * other type as money out. `days` is the month's number of days; day texts outside it count nowhere.
+ */
+export function monthDayCellTotals(groups: Iterable<TransactionRowValues>, prefix: string, days: number): PeriodCellTotals[] {
+  const cells = Array.from({ length: days }, () => ({ income: 0, expense: 0 }));
+  for (const group of groups) {
+    const dayText = textOrNull(group.day) ?? '';
+    if (!dayText.startsWith(`${prefix}-`)) continue;
+    const day = twoDigitNumber(dayText.slice(prefix.length + 1));
+    if (day === null || day < 1 || day > days) continue;
+    if (group.type === 'income') cells[day - 1].income += numberOrZero(group.amount);
+    else cells[day - 1].expense += numberOrZero(group.amount);
+  }
+  return cells;
+}

@@ -2,15 +2,20 @@ import type { DatabaseHelper } from '../databaseHelper';
 import type { SqlRow } from '../sqlite/connection';
 import type { RecordMap } from '../records/codec';
 import { Transaction } from '../records/transaction';
+import { monthPrefix } from '../periodRange';
+import { daysInMonth } from '../salesReport';
 import {
   categoryTotals,
   categoryTotalsByPeriod,
   dailyTotals,
+  monthDayCellTotals,
   monthlyTotals,
   summarize,
+  yearMonthCellTotals,
   yearMonthOfDate,
   type DailyTotals,
   type MonthlyTotals,
+  type PeriodCellTotals,
   type PeriodCategoryTotal,
   type TransactionSummary,
   type YearMonth,
@@ -110,6 +115,19 @@ export const transactionFacade = {
       byYear ? null : month,
     );
     return categoryTotalsByPeriod(rows, byYear);
+  },
+
+  /** The twelve month cells of the period picker (January first): each month's income and expense. */
+  async getYearMonthTotals(this: DatabaseHelper, year: number): Promise<PeriodCellTotals[]> {
+    await this.database;
+    return yearMonthCellTotals(await this.transactionRepository.getYearMonthGroups(year));
+  },
+
+  /** The day cells of the period picker (the 1st first): each day's income and the money out of every other type. */
+  async getMonthDayTotals(this: DatabaseHelper, year: number, month: number): Promise<PeriodCellTotals[]> {
+    await this.database;
+    const groups = await this.transactionRepository.getMonthDayGroups(year, month);
+    return monthDayCellTotals(groups, monthPrefix(year, month), daysInMonth(year, month));
   },
 
   /** The year and month of the newest row, or null when there is none or its date does not read. */

@@ -3,7 +3,7 @@ import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
 import { Transaction } from '../records/transaction';
 import { validateTransactionMap } from '../validation';
 import { moveToRecycleBin } from '../recycleBin';
-import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
+import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix, yearPrefix } from '../periodRange';
 import { numberOrZero } from '../transactionSummaries';
 import { SAVINGS_CATEGORY, pickNearestByDate, readSavingsTitle } from '../savingsLink';
 import { deleteGoalHistoryRow, readGoalHistoryRows, readGoalRows, writeGoalSavings } from './goalRepository';
@@ -146,6 +146,45 @@ export class TransactionRepository {
       'SELECT type, category, COUNT(*) AS count, TOTAL(amount) AS amount FROM transactions ' +
         `WHERE ${DATE_IN_RANGE_SQL} GROUP BY type, category ORDER BY MIN(id)`,
       [range.from, range.to],
+    );
+  }
+
+  /** The columns the sales report reads, of the rows of a month, newest first. */
+  async getSalesReportRows(year: number, month: number): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = prefixRange(monthPrefix(year, month));
+    return db.all(
+      `SELECT date, type, amount, cogs, payment_method, items, title FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`,
+      [range.from, range.to],
+    );
+  }
+
+  /**
+   * The amounts per month and type of a year, one grouped read: rows of "month" (the two characters after the
+   * year's prefix, "01" to "12" for well-formed dates), "type" and "amount".
+   */
+  async getYearMonthGroups(year: number): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = prefixRange(yearPrefix(year));
+    return db.all(
+      "SELECT substr(date, length(?) + 1, 2) AS month, type, TOTAL(amount) AS amount " +
+        `FROM transactions WHERE ${DATE_IN_RANGE_SQL} GROUP BY month, type`,
+      [range.from, range.from, range.to],
+    );
+  }
+
+  /**
+   * The amounts per day and type of a month, one grouped read: rows of "day" (the date's first characters up to the
+   * day, "2026-03-05"), "type" and "amount".
+   */
+  async getMonthDayGroups(year: number, month: number): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const prefix = monthPrefix(year, month);
+    const range = prefixRange(prefix);
+    return db.all(
+      `SELECT substr(date, 1, ?) AS day, type, TOTAL(amount) AS amount FROM transactions WHERE ${DATE_IN_RANGE_SQL} ` +
+        'GROUP BY day, type',
+      [prefix.length + 3, range.from, range.to],
     );
   }
 
