@@ -2,7 +2,8 @@
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
  * as JSON to bench/results/, the PIN unlock of the built app and the report writers at 10,000 rows. Flags:
- * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup,unlock,exports`.
+ * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup,unlock,exports,report`. The
+ * business home's load and the sales report run in both environments (`report`).
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -20,6 +21,7 @@ import { formatStartupResult, runStartupBench, type StartupResult } from './star
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { formatBusinessReportFigures, runBusinessReportBench, type BusinessReportFigures } from './businessReportBench';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -67,6 +69,7 @@ function openTable(result: OpenBenchResult): string {
 
 const BACKUP_ROWS = quick ? 10_000 : 100_000;
 const BACKUP_RUNS = quick ? 1 : 3;
+const REPORT_RUNS = quick ? 2 : 7;
 
 function backupTable(figures: readonly BackupBenchFigures[]): string {
   const header = ['where', 'step', 'quick ms', 'portable ms', 'floor ms', 'quick/floor', 'portable/floor'];
@@ -152,8 +155,9 @@ async function main(): Promise<void> {
     startup?: StartupResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    businessReport: BusinessReportFigures[];
     unlock?: UnlockResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], businessReport: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -187,6 +191,19 @@ async function main(): Promise<void> {
     );
   }
 
+  if (!skipped.has('report')) {
+    results.businessReport.push(
+      await runBusinessReportBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        runs: REPORT_RUNS,
+        sizes,
+        clock: () => performance.now(),
+        progress,
+      }),
+    );
+  }
+
   if (!skipped.has('browser')) {
     progress('Chromium worker on OPFS');
     const browser = await runBrowserBench(
@@ -194,14 +211,17 @@ async function main(): Promise<void> {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
         ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
+        ...(skipped.has('report') ? {} : { businessReportRuns: REPORT_RUNS }),
       },
       progress,
     );
     results.open.push(browser.open);
     sections.push(openTable(browser.open));
     if (browser.backup) results.backup.push(browser.backup);
+    if (browser.businessReport) results.businessReport.push(browser.businessReport);
   }
   if (results.backup.length > 0) sections.push(backupTable(results.backup));
+  if (results.businessReport.length > 0) sections.push(formatBusinessReportFigures(results.businessReport));
 
   if (!skipped.has('suites')) {
     results.suites = await runSuites();

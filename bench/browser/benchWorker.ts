@@ -2,6 +2,7 @@
 import { createOpfsDriver } from '../../src/data/sqlite/opfsDriver';
 import { runOpenBench } from '../openBench';
 import { runBackupBench } from '../backupBench';
+import { runBusinessReportBench } from '../businessReportBench';
 import type { BenchReply, BenchRequest } from './protocol';
 
 // The same driver as the app's data worker: sqlite-wasm on the access-handle pool in the private file system.
@@ -30,7 +31,17 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
           progress: (text) => self.postMessage({ progress: text }),
         })
       : undefined;
-    reply = { ok: true, result, backup };
+    const businessReport = request.businessReportRuns
+      ? await runBusinessReportBench({
+          environment: 'Chromium worker, OPFS',
+          driver,
+          runs: request.businessReportRuns,
+          sizes: request.sizes,
+          clock: () => performance.now(),
+          progress: (text) => self.postMessage({ progress: text }),
+        })
+      : undefined;
+    reply = { ok: true, result, backup, businessReport };
   } catch (error) {
     reply = { ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }

@@ -1,5 +1,6 @@
 import type { OpenBenchResult } from '../openBench';
 import type { BackupBenchFigures } from '../backupBench';
+import type { BusinessReportFigures } from '../businessReportBench';
 
 export interface BenchRequest {
   sizes: { size: number; label: string; runs: number }[];
@@ -7,6 +8,10 @@ export interface BenchRequest {
   /** When set, the backup bench runs on a file of this many transactions, `backupRuns` times. */
   backupRows?: number;
   backupRuns?: number;
+  /** When set, the business home and sales report bench runs with this many timed runs per figure. */
+  businessReportRuns?: number;
 }
 
-export type BenchReply = { ok: true; result: OpenBenchResult; backup?: BackupBenchFigures } | { ok: false; message: string };
+export type BenchReply =
+  | { ok: true; result: OpenBenchResult; backup?: BackupBenchFigures; businessReport?: BusinessReportFigures }
+  | { ok: false; message: string };

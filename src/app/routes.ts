@@ -13,6 +13,7 @@ export const ROUTES = {
   aiChat: '/tanya-kovane',
   notes: '/catatan',
   cashier: '/kasir',
+  receipt: '/struk',
   budgets: '/anggaran',
   sampah: '/sampah',
   setPin: '/atur-pin',
@@ -22,6 +23,9 @@ export const ROUTES = {
   transactionSettings: '/pengaturan-transaksi',
   skuMaker: '/pembuat-sku',
   edukasiUmkm: '/edukasi-umkm',
+  businessIdentity: '/identitas-bisnis',
+  businessAiChat: '/tanya-ai',
+  salaryPayments: '/riwayat-gaji',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 import { pageContents, shownTexts } from '../unit/support/pdfContent';
 
 const SCREENSHOTS = process.env.SALES_SCREENSHOTS;
@@ -19,6 +20,7 @@ async function startInBusiness(page: Page): Promise<void> {
   await expect(page.locator('[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => window.__kovane !== undefined);
   await expect.poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 }).toBe('bisnis');
+  await closeSwipeHint(page);
 }
 
 async function openSettingsTile(page: Page, tile: string, title: string): Promise<void> {
