@@ -34,7 +34,7 @@ async function expectShellAtFirstTab(page: Page, mode: Mode): Promise<void> {
   if (mode === 'bisnis') {
     await expect(shell(page).locator('.kv-shell__page.is-active').getByText('Laba Bersih Bulan Ini')).toBeVisible();
   } else {
-    await expect(shell(page).locator('.kv-shell__page.is-active h1').first()).toHaveText('Beranda');
+    await expect(shell(page).locator('.kv-shell__page.is-active h1').first()).toHaveText('Dashboard');
   }
 }
 
@@ -51,7 +51,7 @@ async function firstStart(page: Page, mode: Mode = 'personal'): Promise<void> {
   await expect(onboardingBadge(page, 'LANGKAH TERAKHIR')).toBeInViewport();
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expectShellAtFirstTab(page, mode);
-  if (mode === 'bisnis') await closeSwipeHint(page);
+  await closeSwipeHint(page);
 }
 
 function storedMode(page: Page): Promise<string> {
@@ -122,6 +122,7 @@ test.describe('first start and the onboarding', () => {
 
     await page.getByRole('button', { name: /MODE PERSONAL/ }).click();
     await expectShellAtFirstTab(page, 'personal');
+    await closeSwipeHint(page);
     expect(await storedMode(page)).toBe('personal');
     // Each replacement removed the page before it: neither the splash nor the onboarding stays in the document.
     await expect(page.locator('.kv-splash')).toHaveCount(0);

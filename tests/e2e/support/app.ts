@@ -16,13 +16,13 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda');
 }
 
-/** A fresh start through the onboarding into the chosen mode's shell (the business home's swipe hint closed). */
+/** A fresh start through the onboarding into the chosen mode's shell (the home's one-time swipe hint closed). */
 export async function firstStart(page: Page, mode: 'personal' | 'bisnis' = 'personal', url = '/'): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
-  if (mode === 'bisnis') await closeSwipeHint(page);
+  await closeSwipeHint(page);
 }
 
 export async function selectTab(page: Page, label: string): Promise<void> {
