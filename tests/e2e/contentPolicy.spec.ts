@@ -6,7 +6,6 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { closeSwipeHint } from './support/swipeHint';
 import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './support/testBuild';
-import { closeSwipeHint } from './support/swipeHint';
 
 const START_TIMEOUT = 20_000;
 const SWIPE_HINT_URL = '/assets/melihat-edit%26hapus.gif';
