@@ -114,6 +114,11 @@ test('a row is kept on "Batal", deleted into the bin on "Hapus", and one deleted
   await swipe(remove);
   await expect(row(remove).getByRole('button', { name: 'Foto' })).toBeVisible();
   await snap(page, 'home-swipe');
+  await row(remove).getByRole('button', { name: 'Foto' }).click();
+  await expect(page.getByTestId('photo-viewer')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup foto' }).click();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+  await swipe(remove);
   await row(remove).getByRole('button', { name: 'Hapus' }).click();
   const confirm = page.locator('ion-alert', { hasText: 'Hapus Transaksi' });
   await expect(confirm).toContainText('Apakah Anda yakin ingin menghapus transaksi ini?');

@@ -24,6 +24,7 @@ import {
   type InsightFigures,
 } from '../../src/business/home/insightCache';
 import { expenseCellText, incomeCellText, leadingBlanks } from '../../src/business/home/periodPickerRules';
+import { limitSlogan, readIdentityForm, saveIdentity, type IdentityForm } from '../../src/business/home/businessIdentity';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import { createDataHarness } from './support/dataHarness';
 
@@ -249,5 +250,47 @@ describe('the home insight', () => {
     expect(await reopened.read('bisnis:2026-09')).toBeNull();
     await reopened.write({ key: 'bisnis:2026-10', text: 'x' } as CachedInsight);
     expect(await reopened.read('bisnis:2026-10')).toBeNull();
+  });
+});
+
+describe('the business identity', () => {
+  async function stored(values: Record<string, string>) {
+    const prefs = new MemoryPreferenceStore();
+    for (const [key, value] of Object.entries(values)) await prefs.setString(key, value);
+    return prefs;
+  }
+
+  it('opens a category outside the list as "Lainnya" with its text, and stores it again unchanged', async () => {
+    const prefs = await stored({ bisnis_name: 'Bengkel Jaya', bisnis_category: 'Bengkel', bisnis_logo: '/9j/logo' });
+    const form = readIdentityForm(prefs);
+    expect(form).toMatchObject({ name: 'Bengkel Jaya', selectedCategory: 'Lainnya', customCategory: 'Bengkel', slogan: '', logo: '/9j/logo' });
+    expect(await saveIdentity(prefs, form)).toEqual({ ok: true });
+    expect(prefs.getString('bisnis_category')).toBe('Bengkel');
+  });
+
+  it.each<[string, Partial<IdentityForm>, Record<string, string | null>]>([
+    ['"Lainnya" with a blank custom text', { selectedCategory: 'Lainnya', customCategory: '   ' }, { bisnis_category: 'Lainnya' }],
+    ['no category ever chosen', { selectedCategory: null }, { bisnis_category: null }],
+    ['a listed category, the custom text left behind', { selectedCategory: 'Online Shop', customCategory: 'Bengkel' }, { bisnis_category: 'Online Shop' }],
+    ['texts trimmed, an empty slogan kept', { name: '  Warung  ', slogan: '  ', target: ' B2B ', description: ' Buka pagi ' }, { bisnis_name: 'Warung', bisnis_slogan: '', bisnis_target: 'B2B', bisnis_desc: 'Buka pagi' }],
+    ['a removed logo', { logo: null }, { bisnis_logo: null }],
+  ])('saves %s', async (_name, change, expected) => {
+    const prefs = await stored({ bisnis_category: 'Kuliner (F&B)', bisnis_logo: '/9j/old' });
+    const form: IdentityForm = { ...readIdentityForm(prefs), name: 'Warung', ...change };
+    expect(await saveIdentity(prefs, form)).toEqual({ ok: true });
+    for (const [key, value] of Object.entries(expected)) expect(prefs.getString(key)).toBe(value);
+  });
+
+  it('refuses a blank name and writes nothing', async () => {
+    const prefs = await stored({ bisnis_name: 'Lama' });
+    expect(await saveIdentity(prefs, { ...readIdentityForm(prefs), name: '   ', slogan: 'Baru' })).toEqual({ ok: false, message: 'Nama Bisnis tidak boleh kosong' });
+    expect(prefs.getString('bisnis_name')).toBe('Lama');
+    expect(prefs.getString('bisnis_slogan')).toBeNull();
+  });
+
+  it('holds the slogan at 100 characters and says so from the 100th', () => {
+    expect(limitSlogan('x'.repeat(99))).toEqual({ text: 'x'.repeat(99), atLimit: false });
+    expect(limitSlogan('x'.repeat(100))).toEqual({ text: 'x'.repeat(100), atLimit: true });
+    expect(limitSlogan('x'.repeat(150)).text).toHaveLength(100);
   });
 });

@@ -15,6 +15,7 @@ import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { formatRupiahWithSpace } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
+import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { SWIPE_HINT_BUSINESS_KEY, useSwipeHintOnce } from '../../ui/common/swipeHint';
 import type { SalaryPaymentsArgs } from '../people/BayarGajiPage';
@@ -39,7 +40,6 @@ import {
 } from './homeRules';
 import { insightCache } from './insightCache';
 import { showPeriodPicker } from './PeriodPickerSheet';
-import { showTransactionPhoto } from './TransactionPhotoViewer';
 import './businessHome.css';
 
 const START_PROFILE: HomeProfile = {
@@ -250,7 +250,7 @@ export function BerandaBisnisPage() {
   const actions: TransactionRowActions = {
     onOpen: (row) => void openTransaction(row),
     onReceipt: (row) => void navigatorKey.push(ROUTES.receipt, { transaction: row } satisfies ReceiptArgs),
-    onPhoto: (image) => showTransactionPhoto(image),
+    onPhoto: (image) => showPhotoViewer(image),
     onDelete: (row) =>
       void presentConfirm({
         header: 'Hapus Transaksi',
