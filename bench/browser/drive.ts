@@ -8,6 +8,7 @@ import type { OpenBenchResult } from '../openBench';
 import type { BenchReply, BenchRequest } from './protocol';
 import type { BackupBenchFigures } from '../backupBench';
 import type { BusinessReportFigures } from '../businessReportBench';
+import type { CashierBenchFigures } from '../cashierBench';
 
 const CONFIG_FILE = join(import.meta.dirname, 'vite.config.ts');
 
@@ -18,7 +19,12 @@ const CONFIG_FILE = join(import.meta.dirname, 'vite.config.ts');
 export async function runBrowserBench(
   request: BenchRequest,
   progress: (text: string) => void,
-): Promise<{ open: OpenBenchResult; backup?: BackupBenchFigures; businessReport?: BusinessReportFigures }> {
+): Promise<{
+  open: OpenBenchResult;
+  backup?: BackupBenchFigures;
+  businessReport?: BusinessReportFigures;
+  cashier?: CashierBenchFigures;
+}> {
   const outDir = await mkdtemp(join(tmpdir(), 'kovane-bench-build-'));
   const profile = await mkdtemp(join(tmpdir(), 'kovane-bench-profile-'));
   let server: PreviewServer | null = null;
@@ -47,7 +53,7 @@ export async function runBrowserBench(
         request,
       );
       if (!reply.ok) throw new Error(`browser bench failed: ${reply.message}`);
-      return { open: reply.result, backup: reply.backup, businessReport: reply.businessReport };
+      return { open: reply.result, backup: reply.backup, businessReport: reply.businessReport, cashier: reply.cashier };
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 import type { OpenBenchResult } from '../openBench';
 import type { BackupBenchFigures } from '../backupBench';
 import type { BusinessReportFigures } from '../businessReportBench';
+import type { CashierBenchFigures } from '../cashierBench';
 
 export interface BenchRequest {
   sizes: { size: number; label: string; runs: number }[];
@@ -10,8 +11,16 @@ export interface BenchRequest {
   backupRuns?: number;
   /** When set, the business home and sales report bench runs with this many timed runs per figure. */
   businessReportRuns?: number;
+  /** When set, the cashier's checkout is timed this many times. */
+  cashierRuns?: number;
 }
 
 export type BenchReply =
-  | { ok: true; result: OpenBenchResult; backup?: BackupBenchFigures; businessReport?: BusinessReportFigures }
+  | {
+      ok: true;
+      result: OpenBenchResult;
+      backup?: BackupBenchFigures;
+      businessReport?: BusinessReportFigures;
+      cashier?: CashierBenchFigures;
+    }
   | { ok: false; message: string };

@@ -6,6 +6,7 @@
  * would move an item named "10" before one named "2" met earlier.
  */
 import { tryParseDate } from './dates';
+import { mapNumber } from './saleItems';
 
 /** One item's figures under a day and a payment method. */
 export interface SalesItemEntry {
@@ -69,17 +70,6 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A stored value's text read as a decimal number, blanks around it allowed; null when it does not read. */
-export function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : null;
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
@@ -131,7 +121,7 @@ export function itemFromTitle(title: string): { name: string; qty: number } {
   if (title.startsWith(SALE_TITLE_PREFIX)) {
     const rest = title.slice(SALE_TITLE_PREFIX.length);
     const pieces = rest.split(' x');
-    if (pieces.length >= 2) return { name: pieces[0].trim(), qty: readDecimal(pieces[1]) ?? 1 };
+    if (pieces.length >= 2) return { name: pieces[0].trim(), qty: mapNumber(pieces[1]) ?? 1 };
     return { name: rest, qty: 1 };
   }
   if (title.startsWith(SALES_TITLE_PREFIX)) return { name: MIXED_PRODUCTS, qty: 1 };
@@ -176,9 +166,9 @@ export function aggregateSalesReport(
         const item = element as Record<string, unknown>;
         const rawName = item.name ?? UNNAMED_ITEM;
         if (typeof rawName !== 'string') throw new TypeError(`item name is not text: ${JSON.stringify(rawName)}`);
-        const qty = readDecimal(item.qty ?? null) ?? 1;
+        const qty = mapNumber(item.qty ?? null) ?? 1;
         const unit = item.unit === null || item.unit === undefined ? '' : textOf(item.unit);
-        const price = readDecimal(item.sell_price ?? '0') ?? 0;
+        const price = mapNumber(item.sell_price ?? '0') ?? 0;
         addItem(rawName, qty, price * qty, unit, methodItems);
       }
     } catch (error) {
@@ -191,8 +181,8 @@ export function aggregateSalesReport(
     try {
       const date = readDateFields(textOf(row.date));
       if (date.year !== year || date.month !== month) continue;
-      const amount = readDecimal(row.amount) ?? 0;
-      const cogs = readDecimal(row.cogs ?? '0') ?? 0;
+      const amount = mapNumber(row.amount) ?? 0;
+      const cogs = mapNumber(row.cogs ?? '0') ?? 0;
       if (row.type === 'income') {
         totalIncome += amount;
         totalCogs += cogs;

@@ -1,6 +1,6 @@
 /** The business home's rules: the profile line, the month steps, the row texts, the tap route and the delete id. */
 import { tryParseDate } from '../../data/dates';
-import { readDecimal } from '../../data/salesReport';
+import { mapNumber } from '../../data/saleItems';
 import type { PreferenceStore } from '../../platform/preferences';
 import { formatRupiahWithSpace } from '../../ui/common/formatters';
 
@@ -66,7 +66,7 @@ function text(value: unknown): string | null {
 
 /** The row's amount, its text read as a decimal number; 0 when it does not read. */
 export function rowAmount(row: Record<string, unknown>): number {
-  return readDecimal(text(row.amount) ?? '') ?? 0;
+  return mapNumber(text(row.amount) ?? '') ?? 0;
 }
 
 export function isIncome(row: Record<string, unknown>): boolean {

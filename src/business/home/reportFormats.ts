@@ -1,13 +1,12 @@
 /** The texts and scales of the sales report screen and its PDF. */
 import type { DailyDetail, DailySpot, SalesItemEntry } from '../../data/salesReport';
+import { plainDecimalText, roundHalfAwayFromZero } from '../sales/numberText';
 import { longMonthName, shortMonthName } from './homeRules';
 
 /** "2", "1.5", "0.333"; a value within rounding of a whole number keeps one decimal ("2.0004" gives "2.0"). */
 export function formatQuantity(value: number): string {
   if (Number.isInteger(value)) return String(value);
-  const rounded = Number(value.toFixed(3));
-  const text = String(rounded);
-  return Number.isFinite(rounded) && !/[.e]/.test(text) ? `${text}.0` : text;
+  return plainDecimalText(roundHalfAwayFromZero(value, 3));
 }
 
 /** The quantity with its unit: "2.5 kg"; without a unit the blank stays ("3 "). */
