@@ -150,8 +150,14 @@ test('a row is kept on "Batal", deleted into the bin on "Hapus", and one deleted
   await failure.getByRole('button', { name: 'OK' }).click();
   await expect(rowsOf(page)).toHaveCount(1);
 
+  await swipe(keep);
+  await row(keep).getByRole('button', { name: 'Struk' }).click();
+  await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Struk Digital' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Struk Digital' })).toHaveCount(0);
+  await expect(row(keep)).not.toHaveClass(/item-sliding-active-slide/);
   await row(keep).click();
-  await expect(front(page).getByText('Edit Transaksi')).toBeVisible();
+  await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Edit Transaksi' })).toBeVisible();
 });
 
 test('the picker steps from March 2026 to a day of June 2025, with the month totals and the day amounts', async ({ page }) => {

@@ -151,7 +151,7 @@ test('a cart sale of two cups with a promo and a customer makes its receipt, PDF
   await expect(card).toContainText('TOKO SAYA');
   await expect(card).toContainText('Kopi Susu (2 Pcs)');
   await expect(card).toContainText('Pajak PPN (11%)');
-  await expect(card).toContainText('+ Rp 29.970');
+  await expect(card).toContainText('Rp29.970');
   await snap(page, 'receipt');
 
   // The PDF: the button waits while the logo loads, then the file is downloaded under the invoice's name.
