@@ -110,14 +110,30 @@ function businessHelper(driver: SqlDriver): DatabaseHelper {
 }
 
 async function timed(runs: number, clock: () => number, task: () => Promise<unknown> | unknown): Promise<number> {
-  await task();
-  const times: number[] = [];
+  const [ms] = await timedPair(runs, clock, task, () => undefined);
+  return ms;
+}
+
+/** Medians of two tasks run in turn, after a warm-up run of each, so that a busy machine slows both alike. */
+async function timedPair(
+  runs: number,
+  clock: () => number,
+  ours: () => Promise<unknown> | unknown,
+  floor: () => Promise<unknown> | unknown,
+): Promise<[number, number]> {
+  await ours();
+  await floor();
+  const oursMs: number[] = [];
+  const floorMs: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const started = clock();
-    await task();
-    times.push(clock() - started);
+    let started = clock();
+    await ours();
+    oursMs.push(clock() - started);
+    started = clock();
+    await floor();
+    floorMs.push(clock() - started);
   }
-  return median(times);
+  return [median(oursMs), median(floorMs)];
 }
 
 /** The home's two reads as bare SQL: the month's sums per type, and its newest 20 rows. */
@@ -148,14 +164,20 @@ export async function runBusinessReportBench(options: BusinessReportBenchOptions
     const db = await helper.database;
     insertRows(db, otherRows(size - FIXED.sales, monthPrefix(FIXED.year, FIXED.month)));
     insertRows(db, salesOfMonth(FIXED.year, FIXED.month, FIXED.sales));
+    const [salesReportMs, salesReportFloorMs] = await timedPair(
+      runs,
+      clock,
+      () => helper.getSalesReport(FIXED.year, FIXED.month),
+      () => bareReportRead(db, FIXED.year, FIXED.month),
+    );
     fixedMonth.push({
       label,
       rows: size,
       homeLoadMs: await timed(runs, clock, () =>
         Promise.all([helper.getSummary(FIXED.month, FIXED.year), helper.getTransactionsByMonth(FIXED.year, FIXED.month, 20, 0)]),
       ),
-      salesReportMs: await timed(runs, clock, () => helper.getSalesReport(FIXED.year, FIXED.month)),
-      salesReportFloorMs: await timed(runs, clock, () => bareReportRead(db, FIXED.year, FIXED.month)),
+      salesReportMs,
+      salesReportFloorMs,
     });
     helper.close();
   }
@@ -167,16 +189,19 @@ export async function runBusinessReportBench(options: BusinessReportBenchOptions
   insertRows(db, otherRows(BUSY.fileRows - BUSY.sales, monthPrefix(BUSY.year, BUSY.month)));
   insertRows(db, salesOfMonth(BUSY.year, BUSY.month, BUSY.sales));
   const rows = Number(db.get('SELECT COUNT(*) AS n FROM transactions')?.n ?? 0);
-  const busyMonth = {
-    rows,
-    sales: BUSY.sales,
-    homeLoadMs: await timed(runs, clock, () =>
-      Promise.all([helper.getSummary(BUSY.month, BUSY.year), helper.getTransactionsByMonth(BUSY.year, BUSY.month, 20, 0)]),
-    ),
-    homeLoadFloorMs: await timed(runs, clock, () => bareHomeLoad(db, BUSY.year, BUSY.month)),
-    salesReportMs: await timed(runs, clock, () => helper.getSalesReport(BUSY.year, BUSY.month)),
-    salesReportFloorMs: await timed(runs, clock, () => bareReportRead(db, BUSY.year, BUSY.month)),
-  };
+  const [homeLoadMs, homeLoadFloorMs] = await timedPair(
+    runs,
+    clock,
+    () => Promise.all([helper.getSummary(BUSY.month, BUSY.year), helper.getTransactionsByMonth(BUSY.year, BUSY.month, 20, 0)]),
+    () => bareHomeLoad(db, BUSY.year, BUSY.month),
+  );
+  const [salesReportMs, salesReportFloorMs] = await timedPair(
+    runs,
+    clock,
+    () => helper.getSalesReport(BUSY.year, BUSY.month),
+    () => bareReportRead(db, BUSY.year, BUSY.month),
+  );
+  const busyMonth = { rows, sales: BUSY.sales, homeLoadMs, homeLoadFloorMs, salesReportMs, salesReportFloorMs };
   helper.close();
   driver.remove(BUSINESS_DB_FILE);
   return { environment: options.environment, runs, busyMonth, fixedMonth };

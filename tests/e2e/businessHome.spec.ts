@@ -158,6 +158,26 @@ test('a row is kept on "Batal", deleted into the bin on "Hapus", and one deleted
   await expect(row(keep)).not.toHaveClass(/item-sliding-active-slide/);
   await row(keep).click();
   await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Edit Transaksi' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  // A salary payment opens its employee's salary screen, found by the employee id its items name.
+  const [salary] = await page.evaluate(async (date) => {
+    const db = window.__kovane!.db;
+    const budi = await db.insertEmployee({ name: 'Budi Hartono', status: 'Aktif', base_salary: 2500000 });
+    return [
+      await db.insertTransaction({
+        title: 'Gaji: Orang Lain (Mei)',
+        amount: 2500000,
+        type: 'expense',
+        category: 'Gaji Karyawan',
+        date,
+        items: JSON.stringify({ employee_id: budi, payroll_id: 99 }),
+      }),
+    ];
+  }, dayOf(now, 4));
+  await expect(row(salary)).toBeVisible();
+  await row(salary).click();
+  await expect(front(page).getByText('Budi Hartono').first()).toBeVisible();
 });
 
 test('the picker steps from March 2026 to a day of June 2025, with the month totals and the day amounts', async ({ page }) => {
