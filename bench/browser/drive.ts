@@ -8,6 +8,7 @@ import type { OpenBenchResult } from '../openBench';
 import type { BenchReply, BenchRequest } from './protocol';
 import type { BackupBenchFigures } from '../backupBench';
 import type { BusinessReportFigures } from '../businessReportBench';
+import type { StatisticsBenchFigures } from '../statisticsBench';
 import type { CashierBenchFigures } from '../cashierBench';
 
 const CONFIG_FILE = join(import.meta.dirname, 'vite.config.ts');
@@ -23,6 +24,7 @@ export async function runBrowserBench(
   open: OpenBenchResult;
   backup?: BackupBenchFigures;
   businessReport?: BusinessReportFigures;
+  statistics?: StatisticsBenchFigures;
   cashier?: CashierBenchFigures;
 }> {
   const outDir = await mkdtemp(join(tmpdir(), 'kovane-bench-build-'));
@@ -53,7 +55,13 @@ export async function runBrowserBench(
         request,
       );
       if (!reply.ok) throw new Error(`browser bench failed: ${reply.message}`);
-      return { open: reply.result, backup: reply.backup, businessReport: reply.businessReport, cashier: reply.cashier };
+      return {
+        open: reply.result,
+        backup: reply.backup,
+        businessReport: reply.businessReport,
+        statistics: reply.statistics,
+        cashier: reply.cashier,
+      };
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 import type { OpenBenchResult } from '../openBench';
 import type { BackupBenchFigures } from '../backupBench';
 import type { BusinessReportFigures } from '../businessReportBench';
+import type { StatisticsBenchFigures } from '../statisticsBench';
 import type { CashierBenchFigures } from '../cashierBench';
 
 export interface BenchRequest {
@@ -11,6 +12,8 @@ export interface BenchRequest {
   backupRuns?: number;
   /** When set, the business home and sales report bench runs with this many timed runs per figure. */
   businessReportRuns?: number;
+  /** When set, the statistics loads run on files of the request's sizes. */
+  statistics?: boolean;
   /** When set, the cashier's checkout is timed this many times. */
   cashierRuns?: number;
 }
@@ -21,6 +24,7 @@ export type BenchReply =
       result: OpenBenchResult;
       backup?: BackupBenchFigures;
       businessReport?: BusinessReportFigures;
+      statistics?: StatisticsBenchFigures;
       cashier?: CashierBenchFigures;
     }
   | { ok: false; message: string };

@@ -92,13 +92,13 @@ export const transactionFacade = {
   /** Income and expense per day of the month, in day order. */
   async getDailyTotals(this: DatabaseHelper, year: number, month: number): Promise<DailyTotals[]> {
     await this.database;
-    return dailyTotals(await this.transactionRepository.getPeriodRows('date, type, amount', year, month));
+    return dailyTotals(await this.transactionRepository.getPeriodIncomeExpense('day', year, month));
   },
 
   /** Income and expense per month of the year, in month order; months without rows are absent. */
   async getMonthlyTotals(this: DatabaseHelper, year: number): Promise<MonthlyTotals[]> {
     await this.database;
-    return monthlyTotals(await this.transactionRepository.getPeriodRows('date, type, amount', year));
+    return monthlyTotals(await this.transactionRepository.getPeriodIncomeExpense('month', year));
   },
 
   /** Net spending per category and month of the year (byYear) or per category and day of the month. */
@@ -109,25 +109,21 @@ export const transactionFacade = {
     byYear: boolean,
   ): Promise<PeriodCategoryTotal[]> {
     await this.database;
-    const rows = await this.transactionRepository.getPeriodRows(
-      'date, type, category, amount',
-      year,
-      byYear ? null : month,
-    );
+    const rows = await this.transactionRepository.getPeriodCategoryTotals(byYear ? 'month' : 'day', year, byYear ? null : month);
     return categoryTotalsByPeriod(rows, byYear);
   },
 
   /** The twelve month cells of the period picker (January first): each month's income and expense. */
   async getYearMonthTotals(this: DatabaseHelper, year: number): Promise<PeriodCellTotals[]> {
     await this.database;
-    return yearMonthCellTotals(await this.transactionRepository.getYearMonthGroups(year));
+    return yearMonthCellTotals(await this.transactionRepository.getPeriodIncomeExpense('month', year));
   },
 
   /** The day cells of the period picker (the 1st first): each day's income and the money out of every other type. */
   async getMonthDayTotals(this: DatabaseHelper, year: number, month: number): Promise<PeriodCellTotals[]> {
     await this.database;
-    const groups = await this.transactionRepository.getMonthDayGroups(year, month);
-    return monthDayCellTotals(groups, monthPrefix(year, month), daysInMonth(year, month));
+    const days = await this.transactionRepository.getPeriodIncomeExpense('day', year, month);
+    return monthDayCellTotals(days, monthPrefix(year, month), daysInMonth(year, month));
   },
 
   /** The year and month of the newest row, or null when there is none or its date does not read. */

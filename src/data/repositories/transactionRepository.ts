@@ -3,7 +3,7 @@ import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
 import { Transaction } from '../records/transaction';
 import { validateTransactionMap } from '../validation';
 import { moveToRecycleBin } from '../recycleBin';
-import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix, yearPrefix } from '../periodRange';
+import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
 import { numberOrZero } from '../transactionSummaries';
 import { SAVINGS_CATEGORY, pickNearestByDate, readSavingsTitle } from '../savingsLink';
 import { deleteGoalHistoryRow, readGoalHistoryRows, readGoalRows, writeGoalSavings } from './goalRepository';
@@ -25,6 +25,15 @@ export type SummaryColumns = (typeof SUMMARY_COLUMNS)[number];
 /** The groupings of the period totals. */
 export const SUMMARY_GROUPINGS = ['type', 'type, category'] as const;
 export type SummaryGrouping = (typeof SUMMARY_GROUPINGS)[number];
+
+/** The parts of the date the per-period figures group by. */
+export const PERIOD_UNITS = ['day', 'month'] as const;
+export type PeriodUnit = (typeof PERIOD_UNITS)[number];
+
+/** The SQL of a period unit's text: the day "YYYY-MM-DD" or the month "MM" cut from the date. */
+function periodExpression(unit: unknown): string {
+  return checkedListOf(PERIOD_UNITS, unit, 'period unit') === 'day' ? 'substr(date, 1, 10)' : 'substr(date, 6, 2)';
+}
 
 /** Refuses, before any statement runs, a text that is not one of the fixed lists. */
 function checkedListOf<T extends string>(allowed: readonly T[], value: unknown, what: string): T {
@@ -159,35 +168,6 @@ export class TransactionRepository {
     );
   }
 
-  /**
-   * The amounts per month and type of a year, one grouped read: rows of "month" (the two characters after the
-   * year's prefix, "01" to "12" for well-formed dates), "type" and "amount".
-   */
-  async getYearMonthGroups(year: number): Promise<SqlRow[]> {
-    const db = await this.ctx.database();
-    const range = prefixRange(yearPrefix(year));
-    return db.all(
-      "SELECT substr(date, length(?) + 1, 2) AS month, type, TOTAL(amount) AS amount " +
-        `FROM transactions WHERE ${DATE_IN_RANGE_SQL} GROUP BY month, type`,
-      [range.from, range.from, range.to],
-    );
-  }
-
-  /**
-   * The amounts per day and type of a month, one grouped read: rows of "day" (the date's first characters up to the
-   * day, "2026-03-05"), "type" and "amount".
-   */
-  async getMonthDayGroups(year: number, month: number): Promise<SqlRow[]> {
-    const db = await this.ctx.database();
-    const prefix = monthPrefix(year, month);
-    const range = prefixRange(prefix);
-    return db.all(
-      `SELECT substr(date, 1, ?) AS day, type, TOTAL(amount) AS amount FROM transactions WHERE ${DATE_IN_RANGE_SQL} ` +
-        'GROUP BY day, type',
-      [prefix.length + 3, range.from, range.to],
-    );
-  }
-
   /** Every row, newest first, without the picture columns (exports that leave pictures out). */
   async getAllWithoutPictures(): Promise<Transaction[]> {
     const db = await this.ctx.database();
@@ -227,6 +207,42 @@ export class TransactionRepository {
       [dateText],
     );
     return numberOrZero(row?.balance);
+  }
+
+  /**
+   * Income and expense of a month or a year summed per day ("YYYY-MM-DD") or per month ("MM") of the date, as rows
+   * of "period", "income", "expense" and "outgoing" (every type but income, as the business calendar counts money
+   * out) in period order: one grouped query for all periods. A period whose rows are all of another type is there
+   * with zeros; a date too short to hold the month is left out.
+   */
+  async getPeriodIncomeExpense(unit: PeriodUnit, year: number, month?: number | null): Promise<SqlRow[]> {
+    const period = periodExpression(unit);
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    return db.all(
+      `SELECT ${period} AS period, TOTAL(CASE WHEN type = 'income' THEN amount END) AS income, ` +
+        `TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense, ` +
+        `TOTAL(CASE WHEN type IS NOT 'income' THEN amount END) AS outgoing FROM transactions ` +
+        `WHERE ${DATE_IN_RANGE_SQL} AND length(date) >= ? GROUP BY period ORDER BY period`,
+      [range.from, range.to, unit === 'month' ? 7 : 0],
+    );
+  }
+
+  /**
+   * The amounts of a month or a year summed per day or month of the date, type and category, as rows of "period",
+   * "type", "category" and "amount": the per-period category figures leave the database as a handful of groups
+   * instead of every row. Dates shorter than a whole day ("YYYY-MM-DD") are left out, as those figures always did.
+   */
+  async getPeriodCategoryTotals(unit: PeriodUnit, year: number, month?: number | null): Promise<SqlRow[]> {
+    const period = periodExpression(unit);
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    return db.all(
+      `SELECT ${period} AS period, type, category, TOTAL(amount) AS amount FROM transactions ` +
+        `WHERE ${DATE_IN_RANGE_SQL} AND length(date) >= 10 GROUP BY period, type, category ` +
+        'ORDER BY period, MIN(date), MIN(id)',
+      [range.from, range.to],
+    );
   }
 
   /** The date of the newest row (undefined when there are no rows). */
