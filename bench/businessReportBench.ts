@@ -1,9 +1,9 @@
-import { BUSINESS_DB_FILE, DatabaseHelper } from '../src/data/databaseHelper';
+import { BUSINESS_DB_FILE } from '../src/data/databaseHelper';
 import { DATE_IN_RANGE_SQL, monthPrefix, prefixRange } from '../src/data/periodRange';
 import type { SqlConnection, SqlDriver, SqlValue } from '../src/data/sqlite/connection';
-import { median } from './openBench';
+import { benchHelper, median } from './openBench';
 import { formatTable } from './report';
-import { BENCH_NOW, seedTransactionRows } from './seed';
+import { seedTransactionRows } from './seed';
 
 /**
  * The business home's load (the month's summary and its first page of 20) and the sales report of a month, each
@@ -99,16 +99,6 @@ function otherRows(count: number, skipPrefix: string): SqlValue[][] {
     .map((row) => [row[0], row[1], row[2], row[3], row[4], null, row[2] === 'income' ? 0 : null, null]);
 }
 
-function businessHelper(driver: SqlDriver): DatabaseHelper {
-  return new DatabaseHelper({
-    driver,
-    now: () => new Date(BENCH_NOW.getTime()),
-    log: () => {},
-    saveMode: async () => {},
-    initialMode: 'bisnis',
-  });
-}
-
 async function timed(runs: number, clock: () => number, task: () => Promise<unknown> | unknown): Promise<number> {
   const [ms] = await timedPair(runs, clock, task, () => undefined);
   return ms;
@@ -160,7 +150,7 @@ export async function runBusinessReportBench(options: BusinessReportBenchOptions
   for (const { size, label } of options.sizes) {
     options.progress?.(`business report, fixed month in ${label} rows`);
     driver.remove(BUSINESS_DB_FILE);
-    const helper = businessHelper(driver);
+    const helper = benchHelper(driver, 'bisnis');
     const db = await helper.database;
     insertRows(db, otherRows(size - FIXED.sales, monthPrefix(FIXED.year, FIXED.month)));
     insertRows(db, salesOfMonth(FIXED.year, FIXED.month, FIXED.sales));
@@ -184,7 +174,7 @@ export async function runBusinessReportBench(options: BusinessReportBenchOptions
 
   options.progress?.('business report, busy month of 10,000 sales in 100,000 rows');
   driver.remove(BUSINESS_DB_FILE);
-  const helper = businessHelper(driver);
+  const helper = benchHelper(driver, 'bisnis');
   const db = await helper.database;
   insertRows(db, otherRows(BUSY.fileRows - BUSY.sales, monthPrefix(BUSY.year, BUSY.month)));
   insertRows(db, salesOfMonth(BUSY.year, BUSY.month, BUSY.sales));
