@@ -25,6 +25,8 @@ export const LAZY_PAGES = [
   [ROUTES.productForm, screen(() => import('../business/sales/TambahProdukPage'), (m) => m.TambahProdukPage)],
   [ROUTES.transactionSettings, screen(() => import('../business/sales/PengaturanTransaksiPage'), (m) => m.PengaturanTransaksiPage)],
   [ROUTES.skuMaker, screen(() => import('../business/sales/PembuatSkuPage'), (m) => m.PembuatSkuPage)],
+  [ROUTES.businessIdentity, screen(() => import('../business/home/IdentitasBisnisPage'), (m) => m.IdentitasBisnisPage)],
+  [ROUTES.salaryPayments, screen(() => import('../business/people/BayarGajiPage'), (m) => m.BayarGajiPage)],
   [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
 ] as const;
 

@@ -24,6 +24,8 @@ export const ROUTES = {
   transactionSettings: '/pengaturan-transaksi',
   skuMaker: '/pembuat-sku',
   edukasiUmkm: '/edukasi-umkm',
+  businessIdentity: '/identitas-bisnis',
+  salaryPayments: '/riwayat-gaji',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -8,9 +8,9 @@ test.use({ permissions: ['notifications'] });
 
 const server = fakeServerPerTest();
 
-/** The business chat from the business home. */
+/** The business chat from the business home's insight card. */
 async function openBusinessChat(page: Page): Promise<Locator> {
-  await page.locator('.kv-shell:not(.ion-page-hidden) [data-tag="btn_ai_bisnis"]').click();
+  await page.locator('.kv-shell:not(.ion-page-hidden)').getByRole('button', { name: /Asisten AI Insight/ }).click();
   await expect(page).toHaveURL(/\/tanya-ai\/\d+$/);
   const chat = chatScreen(page);
   await expect(chat.getByTestId('chat-messages')).toBeVisible();
