@@ -21,7 +21,7 @@ export async function startAiApp(page: Page, serverUrl: string, setup: AiAppSetu
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByText(setup.mode === 'bisnis' ? 'MODE BISNIS (UMKM)' : 'MODE PERSONAL', { exact: true }).click();
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toBeVisible({ timeout: START_TIMEOUT });
-  if (setup.mode !== 'bisnis') await closeSwipeHint(page);
+  await closeSwipeHint(page);
   await page.waitForFunction(() => window.__kovane !== undefined);
   await page.evaluate(
     async ({ url, ownKey, builtInKey, keyMode }) => {
