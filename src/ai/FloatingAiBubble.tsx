@@ -1,10 +1,12 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { lazy, Suspense, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../app/appContext';
 import { currentAppMode } from '../app/appMode';
-import { FloatingAiPanel } from './FloatingAiPanel';
 import './floatingBubble.css';
+
+// The panel and the AI services behind it load with its first opening, not with the app.
+const FloatingAiPanel = lazy(() => import('./FloatingAiPanel').then((module) => ({ default: module.FloatingAiPanel })));
 
 const SIZE = 54;
 const TAP_SLOP = 10;
@@ -92,7 +94,9 @@ export function FloatingAiBubble() {
         }}
       >
         {panel !== null && (
-          <FloatingAiPanel key={panel} isBusiness={business} isDark={dark} onClose={() => setPanelOpen(false)} />
+          <Suspense fallback={null}>
+            <FloatingAiPanel key={panel} isBusiness={business} isDark={dark} onClose={() => setPanelOpen(false)} />
+          </Suspense>
         )}
       </IonModal>
     </>
