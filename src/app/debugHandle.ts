@@ -12,6 +12,7 @@ import {
   setDeployConfig,
 } from '../platform/deployConfig';
 import { log } from '../platform/log';
+import { appState } from './appStateInstance';
 import { preferences } from '../platform/preferences';
 import type { AppLock } from '../settings/lock/appLock';
 import type { RemoteConfigService } from '../settings/remoteConfigService';
@@ -49,6 +50,8 @@ export interface DebugHandle {
   appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
   logTexts(): string[];
+  /** The app state's version: it rises once per settled burst of data changes, when the screens reload. */
+  appStateVersion(): number;
   remoteConfig: {
     /** Points the remote configuration at another service for the rest of this page's life. */
     configure(settings: RemoteConfigTestSettings): Promise<void>;
@@ -97,6 +100,7 @@ export function installDebugHandle(): void {
     loadAi: () => import('../ai/debugAi'),
     appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
+    appStateVersion: () => appState().version,
     remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },
   };
 }
