@@ -21,6 +21,8 @@ export interface DebugHandle {
   setAiEndpoint: typeof setAiEndpointOverride;
   /** The AI services, loaded on demand. */
   loadAi(): Promise<typeof import('../ai/debugAi')>;
+  /** The debt reminders and the pending notifications, loaded on demand. */
+  loadDebtReminders(): Promise<typeof import('../business/people/debugPeople')>;
 }
 
 declare global {
@@ -43,5 +45,6 @@ export function installDebugHandle(): void {
     preferences,
     setAiEndpoint: setAiEndpointOverride,
     loadAi: () => import('../ai/debugAi'),
+    loadDebtReminders: () => import('../business/people/debugPeople'),
   };
 }

@@ -21,6 +21,13 @@ export const LAZY_PAGES = [
   [ROUTES.productForm, screen(() => import('../business/sales/TambahProdukPage'), (m) => m.TambahProdukPage)],
   [ROUTES.transactionSettings, screen(() => import('../business/sales/PengaturanTransaksiPage'), (m) => m.PengaturanTransaksiPage)],
   [ROUTES.skuMaker, screen(() => import('../business/sales/PembuatSkuPage'), (m) => m.PembuatSkuPage)],
+  [ROUTES.customers, screen(() => import('../business/people/CrmPelangganPage'), (m) => m.CrmPelangganPage)],
+  [ROUTES.customerForm, screen(() => import('../business/people/TambahPelangganPage'), (m) => m.TambahPelangganPage)],
+  [ROUTES.debtBook, screen(() => import('../business/people/BukuKasbonPage'), (m) => m.BukuKasbonPage)],
+  [ROUTES.debtForm, screen(() => import('../business/people/TambahKasbonPage'), (m) => m.TambahKasbonPage)],
+  [ROUTES.employees, screen(() => import('../business/people/KaryawanPage'), (m) => m.KaryawanPage)],
+  [ROUTES.employeeForm, screen(() => import('../business/people/TambahKaryawanPage'), (m) => m.TambahKaryawanPage)],
+  [ROUTES.salaryPayments, screen(() => import('../business/people/BayarGajiPage'), (m) => m.BayarGajiPage)],
 ] as const;
 
 

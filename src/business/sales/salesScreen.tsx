@@ -53,3 +53,13 @@ export function TextField({
 export function useSalesDialogClass(): string {
   return useThemeMode() === 'dark' ? 'kv-dialog-card kv-sales-dialog kv-sales-dialog--dark' : 'kv-dialog-card kv-sales-dialog';
 }
+
+/** A field with its message underneath when a check refused it. */
+export function FormField({ children, error, grow }: { children: ReactNode; error?: string; grow?: number }) {
+  return (
+    <div className="kv-form-field" style={grow === undefined ? undefined : { flex: grow }}>
+      {children}
+      {error && <p className="kv-form-field__error">{error}</p>}
+    </div>
+  );
+}

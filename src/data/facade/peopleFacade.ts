@@ -5,6 +5,8 @@ import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
+import type { DebtStatus } from '../repositories/debtRepository';
+import type { SalaryHistoryEntry, SalaryPaymentInput } from '../repositories/employeeRepository';
 import { requireRecordId } from './recordId';
 
 /** Customers, debts with their instalments, employees with their salary payments (business file). */
@@ -40,6 +42,16 @@ export const peopleFacade = {
     return this.customerRepository.delete(id);
   },
 
+  /** The sum of the customer's "income" transactions of every date (0 without any). */
+  async getCustomerIncomeTotal(this: DatabaseHelper, customerId: number): Promise<number> {
+    const db = await this.database;
+    const row = db.get('SELECT TOTAL(amount) AS total FROM transactions WHERE customer_id = ? AND type = ?', [
+      customerId,
+      'income',
+    ]);
+    return Number(row?.total ?? 0);
+  },
+
   /** Earliest due date first, debts without one before all others. */
   async getDebts(this: DatabaseHelper): Promise<RecordMap[]> {
     await this.database;
@@ -58,6 +70,13 @@ export const peopleFacade = {
     const id = requireRecordId(debt.id, 'updateDebt');
     await this.debtRepository.update(debt);
     return id;
+  },
+
+  /** The debt with the id, or null. */
+  async getDebt(this: DatabaseHelper, id: number): Promise<RecordMap | null> {
+    await this.database;
+    const debt = await this.debtRepository.getById(id);
+    return debt ? Debt.toMap(debt) : null;
   },
 
   /** Returns the number of debts deleted; the instalments go with the debt into the recycle bin. */
@@ -80,6 +99,21 @@ export const peopleFacade = {
   async deleteDebtPayment(this: DatabaseHelper, id: number): Promise<number> {
     await this.database;
     return this.debtRepository.deletePayment(id);
+  },
+
+  /** Stores the instalment and settles or reopens its debt by the stored amount; gives the new id and status. */
+  async recordDebtPayment(this: DatabaseHelper, map: RecordMap): Promise<{ id: number; status: DebtStatus }> {
+    await this.database;
+    return this.debtRepository.recordPayment(DebtPayment.fromMap(map));
+  },
+
+  /** Deletes the instalment and settles or reopens its debt by the stored amount; gives the debt's new status. */
+  async removeDebtPayment(
+    this: DatabaseHelper,
+    id: number,
+  ): Promise<{ deleted: number; debtId: number | null; status: DebtStatus | null }> {
+    await this.database;
+    return this.debtRepository.removePayment(id);
   },
 
   /** Name order. */
@@ -122,6 +156,31 @@ export const peopleFacade = {
   async deletePayroll(this: DatabaseHelper, id: number): Promise<number> {
     await this.database;
     return this.employeeRepository.deletePayroll(id);
+  },
+
+  /** The payroll row and its expense transaction, both or neither. */
+  async insertSalaryPayment(
+    this: DatabaseHelper,
+    input: SalaryPaymentInput,
+  ): Promise<{ payrollId: number; transactionId: number }> {
+    await this.database;
+    return this.employeeRepository.insertSalaryPayment(input);
+  },
+
+  /** The employee's payroll rows, newest first, with the receipt photos of their transactions. */
+  async getPayrollHistory(this: DatabaseHelper, employeeId: number): Promise<SalaryHistoryEntry[]> {
+    await this.database;
+    return this.employeeRepository.getPayrollHistory(employeeId);
+  },
+
+  /** The entry's salary transactions into the bin and the payroll row deleted, all or nothing; gives the count taken. */
+  async deleteSalaryPayment(
+    this: DatabaseHelper,
+    entry: { id: number; date: string },
+    employee: { id: number; name: string },
+  ): Promise<number> {
+    await this.database;
+    return this.employeeRepository.deleteSalaryPayment(entry, employee);
   },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
 

@@ -6,6 +6,7 @@ import { moveToRecycleBin } from '../recycleBin';
 import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
 import { numberOrZero } from '../transactionSummaries';
 import { SAVINGS_CATEGORY, pickNearestByDate, readSavingsTitle } from '../savingsLink';
+import { SALARY_CATEGORY } from '../salaryLink';
 import { deleteGoalHistoryRow, readGoalHistoryRows, readGoalRows, writeGoalSavings } from './goalRepository';
 import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 
@@ -13,7 +14,7 @@ import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 const NEWEST_FIRST = 'ORDER BY date DESC, id DESC';
 
 export const SEARCH_PAGE_SIZE = 20;
-export const SALARY_CATEGORY = 'Gaji Karyawan';
+export { SALARY_CATEGORY };
 
 /** The columns each summary reads; fixed lists, never from input. */
 export type SummaryColumns = 'type, amount, cogs' | 'type, category, amount' | 'date, type, amount' | 'date, type, category, amount';

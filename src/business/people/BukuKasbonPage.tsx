@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { add, arrowDown, arrowUp, book, trash, walletOutline } from 'ionicons/icons';
+import { useLayoutMetrics } from '../../app/appContext';
+import { navigatorKey } from '../../app/navigation';
+import { usePageEntry } from '../../app/pageEntry';
+import { ROUTES } from '../../app/routes';
+import { db } from '../../data/client';
+import type { RecordMap } from '../../data/records/codec';
+import { log } from '../../platform/log';
+import { formatRupiah } from '../../ui/common/formatters';
+import { KovaneToast } from '../../ui/common/toast';
+import { SalesHeader, errorText } from '../sales/salesScreen';
+import { cancelDebtReminder } from './debtReminders';
+import {
+  DELETE_DEBT_DIALOG,
+  debtName,
+  debtSummaryText,
+  dueDateLine,
+  isReceivable,
+  isSettled,
+  openTotals,
+} from './debtRules';
+import { amountOf, rowIdOf } from './peopleNumbers';
+import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useLongPress, useStoredList } from './peopleUi';
+import type { DebtFormArgs } from './TambahKasbonPage';
+
+const ROW_HEIGHT = 84;
+const rowHeight = () => ROW_HEIGHT;
+const rowKey = (debt: RecordMap) => String(debt.id);
+
+/** Every receivable and payable with the open total of each side; a row opens its instalments. */
+export function BukuKasbonPage() {
+  const { close } = usePageEntry();
+  const { rows: debts, loading, load: loadDebts, shown } = useStoredList(() => db.getDebts(), 'Gagal memuat kasbon');
+  const content = useRef<HTMLIonContentElement>(null);
+  const askDelete = useDeleteQuestion();
+
+  const totals = useMemo(() => openTotals(debts), [debts]);
+
+  const openForm = (debt?: RecordMap) => void navigatorKey.push(ROUTES.debtForm, { debt } satisfies DebtFormArgs);
+
+  const deleteDebt = async (id: number) => {
+    if (!(await askDelete(DELETE_DEBT_DIALOG))) return;
+    try {
+      await db.deleteDebt(id);
+    } catch (error) {
+      log.debug('BukuKasbonPage delete error: ', error);
+      if (shown.current) KovaneToast.show(`Gagal menghapus catatan: ${errorText(error)}`, { isError: true });
+      return;
+    }
+    await cancelDebtReminder(id);
+    if (shown.current) KovaneToast.show('Catatan berhasil dihapus');
+  };
+
+  const handlers = useRef({ openForm, deleteDebt });
+  useEffect(() => {
+    handlers.current = { openForm, deleteDebt };
+  });
+  const renderRow = useCallback(
+    (debt: RecordMap) => (
+      <DebtRow
+        debt={debt}
+        onOpen={() => handlers.current.openForm(debt)}
+        onDelete={() => void handlers.current.deleteDebt(rowIdOf(debt.id))}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <IonPage className="kv-sales-page kv-people-page kv-debt-page">
+      <SalesHeader
+        title="Buku Kasbon / Hutang"
+        onBack={() => close()}
+        actions={
+          <AiSummaryButton dataText={async () => debtSummaryText(await db.getDebts())} kind="kasbon" title="Buku Kasbon" />
+        }
+      />
+      <IonContent ref={content}>
+        {loading ? (
+          <div className="kv-sales-center">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <>
+            <div className="kv-debt-summary">
+              <div className="kv-debt-summary__half">
+                <span className="kv-debt-summary__label">
+                  <IonIcon icon={arrowDown} className="kv-debt--in" />
+                  Akan Diterima (Piutang)
+                </span>
+                <strong className="kv-debt--in" data-testid="debt-receivable-total">
+                  {formatRupiah(totals.receivable)}
+                </strong>
+              </div>
+              <div className="kv-debt-summary__half">
+                <span className="kv-debt-summary__label">
+                  <IonIcon icon={arrowUp} className="kv-debt--out" />
+                  Akan Dibayar (Hutang)
+                </span>
+                <strong className="kv-debt--out" data-testid="debt-payable-total">
+                  {formatRupiah(totals.payable)}
+                </strong>
+              </div>
+            </div>
+            <PeopleListBody
+              loading={false}
+              items={debts}
+              rowHeight={rowHeight}
+              itemKey={rowKey}
+              renderItem={renderRow}
+              scrollHost={content}
+              onRefresh={loadDebts}
+              empty={
+                <>
+                  <IonIcon icon={book} />
+                  <p>Belum ada catatan</p>
+                </>
+              }
+            />
+          </>
+        )}
+        <AddFab icon={add} label="Catat Kasbon" onClick={() => openForm()} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function DebtRow({ debt, onOpen, onDelete }: { debt: RecordMap; onOpen(): void; onDelete(): void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const cardWidth = useLayoutMetrics().width - 32;
+  const longPress = useLongPress(onDelete);
+  const receivable = isReceivable(debt);
+  const settled = isSettled(debt);
+  const { consumeClick, ...pressHandlers } = longPress;
+  return (
+    <IonItemSliding
+      ref={sliding}
+      className="kv-people-card kv-debt-row"
+      data-debt-id={String(debt.id)}
+      style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
+    >
+      <IonItem
+        lines="none"
+        className="kv-people-card__item"
+        button
+        detail={false}
+        {...pressHandlers}
+        onClick={() => {
+          if (!consumeClick()) onOpen();
+        }}
+      >
+        <div className="kv-debt-row__inner">
+          <span className={`kv-debt-row__icon ${receivable ? 'kv-debt-row__icon--in' : 'kv-debt-row__icon--out'}`}>
+            <IonIcon icon={walletOutline} />
+          </span>
+          <div className="kv-debt-row__texts">
+            <span className="kv-people-card__name">{debtName(debt)}</span>
+            <span className="kv-debt-row__labels">
+              <span className={`kv-debt-chip ${receivable ? 'kv-debt-chip--in' : 'kv-debt-chip--out'}`}>
+                {receivable ? 'Pelanggan ngutang' : 'Kita ngutang'}
+              </span>
+              {settled && <span className="kv-debt-chip kv-debt-chip--settled">LUNAS</span>}
+            </span>
+          </div>
+          <div className="kv-debt-row__end">
+            <strong
+              className={settled ? 'kv-debt-row__amount kv-debt-row__amount--settled' : `kv-debt-row__amount ${receivable ? 'kv-debt--in' : 'kv-debt--out'}`}
+            >
+              {formatRupiah(amountOf(debt.amount))}
+            </strong>
+            <span className="kv-debt-row__due">{dueDateLine(debt)}</span>
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" className="kv-people-card__options">
+        <IonItemOption
+          className="kv-people-card__delete"
+          aria-label="Hapus"
+          onClick={() => {
+            void sliding.current?.close();
+            onDelete();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,317 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonSearchbar,
+  useIonAlert,
+} from '@ionic/react';
+import { call, megaphone, person, personAdd, receipt, trash } from 'ionicons/icons';
+import { useLayoutMetrics } from '../../app/appContext';
+import { navigatorKey } from '../../app/navigation';
+import { usePageEntry } from '../../app/pageEntry';
+import { ROUTES } from '../../app/routes';
+import { db } from '../../data/client';
+import type { RecordMap } from '../../data/records/codec';
+import { openExternalUrl } from '../../platform/externalLink';
+import { log } from '../../platform/log';
+import { formatRupiah, formatRupiahWithSpace } from '../../ui/common/formatters';
+import { openRootDialog } from '../../ui/common/rootDialogs';
+import { KovaneToast } from '../../ui/common/toast';
+import { SalesHeader } from '../sales/salesScreen';
+import { sendWhatsAppMessage } from './contactActions';
+import {
+  CUSTOMER_DELETED_MESSAGE,
+  CUSTOMER_NOT_FOUND_MESSAGE,
+  DELETE_CUSTOMER_DIALOG,
+  INVALID_CUSTOMER_ID_MESSAGE,
+  NO_CUSTOMERS_TEXT,
+  customerSummaryText,
+  deleteFailureText,
+} from './customerRules';
+import { amountOf, rowIdOf, textOf } from './peopleNumbers';
+import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useStoredList } from './peopleUi';
+import type { CustomerFormArgs } from './TambahPelangganPage';
+import { NO_PHONE_MESSAGE, billMessage, customerWhatsAppNumber, promoMessage } from './whatsApp';
+import { WhatsAppSheet } from './WhatsAppSheet';
+
+/** A card's height with the gap below it: taller when it shows a line of notes. */
+const CARD_HEIGHT = 124;
+const NOTES_LINE_HEIGHT = 18;
+
+function hasNotes(customer: RecordMap): boolean {
+  return textOf(customer.notes) !== '';
+}
+
+const cardHeight = (customer: RecordMap) => CARD_HEIGHT + (hasNotes(customer) ? NOTES_LINE_HEIGHT : 0);
+const cardKey = (customer: RecordMap) => String(customer.id);
+
+/** The customers with their purchase totals, searched by name or phone, with WhatsApp bills and promos. */
+export function CrmPelangganPage() {
+  const { close } = usePageEntry();
+  const searchText = useRef('');
+  const {
+    rows: customers,
+    setRows: setCustomers,
+    loading,
+    load: loadCustomers,
+    shown,
+  } = useStoredList(
+    () => (searchText.current !== '' ? db.searchCustomers(searchText.current) : db.getCustomers()),
+    'Gagal memuat pelanggan',
+  );
+  const content = useRef<HTMLIonContentElement>(null);
+  const [query, setQuery] = useState('');
+  const askDelete = useDeleteQuestion();
+  const [presentAlert] = useIonAlert();
+
+  const onSearch = (text: string) => {
+    searchText.current = text;
+    setQuery(text);
+    void loadCustomers();
+  };
+
+  const openForm = (customer?: RecordMap) =>
+    void navigatorKey.push(ROUTES.customerForm, { customer } satisfies CustomerFormArgs);
+
+  const openSheet = (options: {
+    title: string;
+    totalLine?: string;
+    label: string;
+    lines: number;
+    buttonText: string;
+    tone: 'bill' | 'promo';
+    number: string;
+    text: string;
+  }) => {
+    openRootDialog({
+      dismissible: true,
+      placement: 'bottom',
+      render: ({ close: closeSheet }) => (
+        <WhatsAppSheet
+          {...options}
+          onSend={async (text) => {
+            const problem = await sendWhatsAppMessage({ openUrl: openExternalUrl }, options.number, text);
+            if (problem !== null) KovaneToast.show(problem);
+            closeSheet();
+          }}
+        />
+      ),
+    });
+  };
+
+  const sendPromoWhatsApp = (customer: RecordMap) => {
+    const number = customerWhatsAppNumber(customer.phone);
+    if (number === '') {
+      KovaneToast.show(NO_PHONE_MESSAGE);
+      return;
+    }
+    openSheet({
+      title: 'Kirim Promo WhatsApp',
+      label: 'Pesan Promo',
+      lines: 4,
+      buttonText: 'KIRIM PESAN WA',
+      tone: 'promo',
+      number,
+      text: promoMessage(textOf(customer.name)),
+    });
+  };
+
+  const sendBillWhatsApp = async (customer: RecordMap) => {
+    const number = customerWhatsAppNumber(customer.phone);
+    if (number === '') {
+      KovaneToast.show(NO_PHONE_MESSAGE);
+      return;
+    }
+    let total = 0;
+    try {
+      total = await db.getCustomerIncomeTotal(rowIdOf(customer.id));
+    } catch (error) {
+      log.debug('CrmPelangganPage bill total error: ', error);
+    }
+    if (!shown.current) return;
+    openSheet({
+      title: 'Kirim Tagihan WhatsApp',
+      totalLine: total > 0 ? `Total pembelian: ${formatRupiahWithSpace(total)}` : undefined,
+      label: 'Pesan Tagihan',
+      lines: 5,
+      buttonText: 'KIRIM TAGIHAN',
+      tone: 'bill',
+      number,
+      text: billMessage(textOf(customer.name), total),
+    });
+  };
+
+  const showDeleteError = (error: unknown) =>
+    void presentAlert({
+      header: 'Error Menghapus',
+      message: deleteFailureText(error),
+      cssClass: 'kv-sales-alert',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+
+  const deleteCustomer = async (customer: RecordMap) => {
+    KovaneToast.show('Membuka dialog...');
+    if (!(await askDelete(DELETE_CUSTOMER_DIALOG))) return;
+    const id = rowIdOf(customer.id);
+    setCustomers((current) => current.filter((row) => row.id !== customer.id));
+    try {
+      if (id === 0) throw new Error(INVALID_CUSTOMER_ID_MESSAGE);
+      if ((await db.deleteCustomer(id)) < 1) throw new Error(CUSTOMER_NOT_FOUND_MESSAGE);
+      if (shown.current) KovaneToast.show(CUSTOMER_DELETED_MESSAGE);
+    } catch (error) {
+      log.debug('CrmPelangganPage delete error: ', error);
+      if (!shown.current) return;
+      showDeleteError(error);
+      void loadCustomers();
+    }
+  };
+
+  // The rows call the newest handlers; the row renderer itself stays the same from render to render.
+  const handlers = useRef({ openForm, sendBillWhatsApp, sendPromoWhatsApp, deleteCustomer });
+  useEffect(() => {
+    handlers.current = { openForm, sendBillWhatsApp, sendPromoWhatsApp, deleteCustomer };
+  });
+  const renderCard = useCallback(
+    (customer: RecordMap) => (
+      <CustomerCard
+        customer={customer}
+        onOpen={() => handlers.current.openForm(customer)}
+        onBill={() => void handlers.current.sendBillWhatsApp(customer)}
+        onPromo={() => handlers.current.sendPromoWhatsApp(customer)}
+        onDelete={() => void handlers.current.deleteCustomer(customer)}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <IonPage className="kv-sales-page kv-people-page kv-crm-page">
+      <SalesHeader
+        title="CRM Pelanggan"
+        onBack={() => close()}
+        actions={
+          <AiSummaryButton
+            dataText={async () => customerSummaryText(await db.getCustomers())}
+            kind="pelanggan"
+            title="CRM Pelanggan"
+          />
+        }
+      />
+      <IonContent ref={content}>
+        <IonSearchbar
+          className="kv-sales-search"
+          placeholder="Cari nama atau nomor HP..."
+          value={query}
+          debounce={0}
+          showClearButton="never"
+          onIonInput={(event) => onSearch(event.detail.value ?? '')}
+        />
+        <PeopleListBody
+          loading={loading}
+          items={customers}
+          rowHeight={cardHeight}
+          itemKey={cardKey}
+          renderItem={renderCard}
+          scrollHost={content}
+          onRefresh={loadCustomers}
+          empty={
+            <>
+              <IonIcon icon={person} />
+              <p>{NO_CUSTOMERS_TEXT}</p>
+            </>
+          }
+        />
+        <AddFab icon={personAdd} label="Tambah Pelanggan" onClick={() => openForm()} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CustomerCard({
+  customer,
+  onOpen,
+  onBill,
+  onPromo,
+  onDelete,
+}: {
+  customer: RecordMap;
+  onOpen(): void;
+  onBill(): void;
+  onPromo(): void;
+  onDelete(): void;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const cardWidth = useLayoutMetrics().width - 32;
+  const notes = textOf(customer.notes);
+  const act = (action: () => void) => {
+    void sliding.current?.close();
+    action();
+  };
+  return (
+    <IonItemSliding
+      ref={sliding}
+      className="kv-people-card"
+      data-customer-id={String(customer.id)}
+      style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
+    >
+      <IonItem lines="none" className="kv-people-card__item" button detail={false} onClick={onOpen}>
+        <div className="kv-people-card__inner">
+          <div className="kv-people-card__top">
+            <span className="kv-people-avatar">
+              <IonIcon icon={person} />
+            </span>
+            <div className="kv-people-card__texts">
+              <span className="kv-people-card__name">{textOf(customer.name)}</span>
+              <span className="kv-people-card__line">
+                <IonIcon icon={call} />
+                {textOf(customer.phone)}
+              </span>
+              {notes !== '' && <span className="kv-people-card__notes">{notes}</span>}
+            </div>
+            <div className="kv-people-card__total">
+              <span>Total Belanja</span>
+              <strong>{formatRupiah(amountOf(customer.total_purchases))}</strong>
+            </div>
+          </div>
+          <div className="kv-people-card__actions">
+            <IonButton
+              fill="clear"
+              size="small"
+              className="kv-people-card__bill"
+              onClick={(event) => {
+                event.stopPropagation();
+                onBill();
+              }}
+            >
+              <IonIcon slot="start" icon={receipt} />
+              Tagih
+            </IonButton>
+            <IonButton
+              fill="clear"
+              size="small"
+              className="kv-people-card__promo"
+              onClick={(event) => {
+                event.stopPropagation();
+                onPromo();
+              }}
+            >
+              <IonIcon slot="start" icon={megaphone} />
+              Kirim Promo
+            </IonButton>
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" className="kv-people-card__options">
+        <IonItemOption className="kv-people-card__delete" aria-label="Hapus" onClick={() => act(onDelete)}>
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
