@@ -260,7 +260,7 @@ function CustomerCard({
       data-customer-id={String(customer.id)}
       style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
     >
-      <IonItem lines="none" className="kv-people-card__item" button detail={false} onClick={onOpen}>
+      <IonItem lines="none" className="kv-people-card__item kv-people-card__item--tap" detail={false} onClick={onOpen}>
         <div className="kv-people-card__inner">
           <div className="kv-people-card__top">
             <span className="kv-people-avatar">

@@ -161,7 +161,7 @@ function EmployeeCard({
       data-employee-id={String(employee.id)}
       style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
     >
-      <IonItem lines="none" className="kv-people-card__item" button detail={false} onClick={onOpen}>
+      <IonItem lines="none" className="kv-people-card__item kv-people-card__item--tap" detail={false} onClick={onOpen}>
         <div className="kv-people-card__top">
           <span className={`kv-people-avatar${active ? ' kv-people-avatar--active' : ' kv-people-avatar--inactive'}`}>
             <IonIcon icon={person} />
