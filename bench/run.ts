@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup`.
+ * as JSON to bench/results/, and the people lists of the built app on 10,000 customers and debts. Flags: `--quick`
+ * (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup,people`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -17,6 +18,7 @@ import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { formatPeopleScreensResult, runPeopleScreensBench, type PeopleScreensResult } from './peopleScreens';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -148,6 +150,7 @@ async function main(): Promise<void> {
     suites?: SuiteFigures;
     startup?: StartupResult;
     backup: BackupBenchFigures[];
+    people?: PeopleScreensResult;
   } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
   const sections: string[] = [];
 
@@ -208,6 +211,12 @@ async function main(): Promise<void> {
     progress('start-up of the built app in Chromium');
     results.startup = await runStartupBench(progress);
     sections.push(formatStartupResult(results.startup));
+  }
+
+  if (!skipped.has('people')) {
+    progress('people lists of the built app in Chromium');
+    results.people = await runPeopleScreensBench(progress);
+    sections.push(formatPeopleScreensResult(results.people));
   }
 
   await mkdir(RESULTS_DIR, { recursive: true });

@@ -41,7 +41,7 @@ export function BayarGajiPage() {
     loading,
     load: loadHistory,
     shown,
-  } = useStoredList(() => db.getPayrollHistory(employeeId), 'Gagal memuat riwayat gaji');
+  } = useStoredList<RecordMap[]>(() => db.getPayrollHistory(employeeId), [], 'Gagal memuat riwayat gaji');
   const askDelete = useDeleteQuestion();
   const contact = useMemo(() => appContactDeps(shown), [shown]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -9,7 +9,7 @@ import {
   IonPage,
   IonSpinner,
 } from '@ionic/react';
-import { add, arrowDown, arrowUp, book, trash, walletOutline } from 'ionicons/icons';
+import { add, arrowDown, arrowUp, book as bookIcon, trash, walletOutline } from 'ionicons/icons';
 import { useLayoutMetrics } from '../../app/appContext';
 import { navigatorKey } from '../../app/navigation';
 import { usePageEntry } from '../../app/pageEntry';
@@ -28,24 +28,41 @@ import {
   dueDateLine,
   isReceivable,
   isSettled,
-  openTotals,
 } from './debtRules';
 import { amountOf, rowIdOf } from './peopleNumbers';
-import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useLongPress, useStoredList } from './peopleUi';
+import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useLazyRows, useLongPress, useStoredList } from './peopleUi';
 import type { DebtFormArgs } from './TambahKasbonPage';
 
 const ROW_HEIGHT = 84;
+/** The rows that come with each read of the book; the rest arrive as they are scrolled to. */
+const FIRST_ROWS = 40;
 const rowHeight = () => ROW_HEIGHT;
-const rowKey = (debt: RecordMap) => String(debt.id);
+const rowKey = (id: number) => String(id);
+
+interface DebtBook {
+  ids: number[];
+  receivable: number;
+  payable: number;
+  rows: RecordMap[];
+}
+
+const EMPTY_BOOK: DebtBook = { ids: [], receivable: 0, payable: 0, rows: [] };
 
 /** Every receivable and payable with the open total of each side; a row opens its instalments. */
 export function BukuKasbonPage() {
   const { close } = usePageEntry();
-  const { rows: debts, loading, load: loadDebts, shown } = useStoredList(() => db.getDebts(), 'Gagal memuat kasbon');
+  const rows = useLazyRows((ids) => db.getDebtsByIds(ids));
+  const {
+    rows: book,
+    loading,
+    load: loadDebts,
+    shown,
+  } = useStoredList<DebtBook>(() => db.getDebtBook(FIRST_ROWS), EMPTY_BOOK, 'Gagal memuat kasbon', (loaded) =>
+    rows.reset(loaded.rows),
+  );
   const content = useRef<HTMLIonContentElement>(null);
   const askDelete = useDeleteQuestion();
 
-  const totals = useMemo(() => openTotals(debts), [debts]);
 
   const openForm = (debt?: RecordMap) => void navigatorKey.push(ROUTES.debtForm, { debt } satisfies DebtFormArgs);
 
@@ -67,15 +84,22 @@ export function BukuKasbonPage() {
     handlers.current = { openForm, deleteDebt };
   });
   const renderRow = useCallback(
-    (debt: RecordMap) => (
-      <DebtRow
-        debt={debt}
-        onOpen={() => handlers.current.openForm(debt)}
-        onDelete={() => void handlers.current.deleteDebt(rowIdOf(debt.id))}
-      />
-    ),
-    [],
+    (id: number) => {
+      const debt = rows.get(id);
+      if (!debt) return <div className="kv-people-card kv-people-card--waiting" aria-hidden />;
+      return (
+        <DebtRow
+          debt={debt}
+          onOpen={() => handlers.current.openForm(debt)}
+          onDelete={() => void handlers.current.deleteDebt(rowIdOf(debt.id))}
+        />
+      );
+    },
+    [rows],
   );
+  const ids = useRef(book.ids);
+  ids.current = book.ids;
+  const onRangeChange = useCallback((from: number, to: number) => rows.want(ids.current.slice(from, to)), [rows]);
 
   return (
     <IonPage className="kv-sales-page kv-people-page kv-debt-page">
@@ -100,7 +124,7 @@ export function BukuKasbonPage() {
                   Akan Diterima (Piutang)
                 </span>
                 <strong className="kv-debt--in" data-testid="debt-receivable-total">
-                  {formatRupiah(totals.receivable)}
+                  {formatRupiah(book.receivable)}
                 </strong>
               </div>
               <div className="kv-debt-summary__half">
@@ -109,21 +133,22 @@ export function BukuKasbonPage() {
                   Akan Dibayar (Hutang)
                 </span>
                 <strong className="kv-debt--out" data-testid="debt-payable-total">
-                  {formatRupiah(totals.payable)}
+                  {formatRupiah(book.payable)}
                 </strong>
               </div>
             </div>
             <PeopleListBody
               loading={false}
-              items={debts}
+              items={book.ids}
               rowHeight={rowHeight}
               itemKey={rowKey}
               renderItem={renderRow}
               scrollHost={content}
               onRefresh={loadDebts}
+              onRangeChange={onRangeChange}
               empty={
                 <>
-                  <IonIcon icon={book} />
+                  <IonIcon icon={bookIcon} />
                   <p>Belum ada catatan</p>
                 </>
               }
@@ -138,6 +163,10 @@ export function BukuKasbonPage() {
 
 function DebtRow({ debt, onOpen, onDelete }: { debt: RecordMap; onOpen(): void; onDelete(): void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // A recycled row may show another debt next: an open swipe does not carry over.
+  useEffect(() => {
+    void sliding.current?.close();
+  }, [debt.id]);
   const cardWidth = useLayoutMetrics().width - 32;
   const longPress = useLongPress(onDelete);
   const receivable = isReceivable(debt);

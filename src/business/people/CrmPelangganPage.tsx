@@ -35,7 +35,7 @@ import {
   deleteFailureText,
 } from './customerRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
-import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useStoredList } from './peopleUi';
+import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useLazyRows, useStoredList } from './peopleUi';
 import type { CustomerFormArgs } from './TambahPelangganPage';
 import { NO_PHONE_MESSAGE, billMessage, customerWhatsAppNumber, promoMessage } from './whatsApp';
 import { WhatsAppSheet } from './WhatsAppSheet';
@@ -43,27 +43,43 @@ import { WhatsAppSheet } from './WhatsAppSheet';
 /** A card's height with the gap below it: taller when it shows a line of notes. */
 const CARD_HEIGHT = 124;
 const NOTES_LINE_HEIGHT = 18;
+/** The rows that come with each read of the list; the rest arrive as they are scrolled to. */
+const FIRST_ROWS = 40;
 
-function hasNotes(customer: RecordMap): boolean {
-  return textOf(customer.notes) !== '';
+interface CustomerEntry {
+  id: number;
+  withNotes: boolean;
 }
 
-const cardHeight = (customer: RecordMap) => CARD_HEIGHT + (hasNotes(customer) ? NOTES_LINE_HEIGHT : 0);
-const cardKey = (customer: RecordMap) => String(customer.id);
+interface CustomerList {
+  entries: CustomerEntry[];
+  firstRows: RecordMap[];
+}
+
+const EMPTY_LIST: CustomerList = { entries: [], firstRows: [] };
+
+const cardHeight = (entry: CustomerEntry) => CARD_HEIGHT + (entry.withNotes ? NOTES_LINE_HEIGHT : 0);
+const cardKey = (entry: CustomerEntry) => String(entry.id);
 
 /** The customers with their purchase totals, searched by name or phone, with WhatsApp bills and promos. */
 export function CrmPelangganPage() {
   const { close } = usePageEntry();
   const searchText = useRef('');
+  const rows = useLazyRows((ids) => db.getCustomersByIds(ids));
   const {
-    rows: customers,
-    setRows: setCustomers,
+    rows: list,
+    setRows: setList,
     loading,
     load: loadCustomers,
     shown,
-  } = useStoredList(
-    () => (searchText.current !== '' ? db.searchCustomers(searchText.current) : db.getCustomers()),
+  } = useStoredList<CustomerList>(
+    async () => {
+      const found = await db.getCustomerList(searchText.current, FIRST_ROWS);
+      return { entries: found.ids.map((id, i) => ({ id, withNotes: found.withNotes[i] })), firstRows: found.rows };
+    },
+    EMPTY_LIST,
     'Gagal memuat pelanggan',
+    (loaded) => rows.reset(loaded.firstRows),
   );
   const content = useRef<HTMLIonContentElement>(null);
   const [query, setQuery] = useState('');
@@ -159,7 +175,7 @@ export function CrmPelangganPage() {
     KovaneToast.show('Membuka dialog...');
     if (!(await askDelete(DELETE_CUSTOMER_DIALOG))) return;
     const id = rowIdOf(customer.id);
-    setCustomers((current) => current.filter((row) => row.id !== customer.id));
+    setList((current) => ({ ...current, entries: current.entries.filter((entry) => entry.id !== id) }));
     try {
       if (id === 0) throw new Error(INVALID_CUSTOMER_ID_MESSAGE);
       if ((await db.deleteCustomer(id)) < 1) throw new Error(CUSTOMER_NOT_FOUND_MESSAGE);
@@ -178,16 +194,26 @@ export function CrmPelangganPage() {
     handlers.current = { openForm, sendBillWhatsApp, sendPromoWhatsApp, deleteCustomer };
   });
   const renderCard = useCallback(
-    (customer: RecordMap) => (
-      <CustomerCard
-        customer={customer}
-        onOpen={() => handlers.current.openForm(customer)}
-        onBill={() => void handlers.current.sendBillWhatsApp(customer)}
-        onPromo={() => handlers.current.sendPromoWhatsApp(customer)}
-        onDelete={() => void handlers.current.deleteCustomer(customer)}
-      />
-    ),
-    [],
+    (entry: CustomerEntry) => {
+      const customer = rows.get(entry.id);
+      if (!customer) return <div className="kv-people-card kv-people-card--waiting" aria-hidden />;
+      return (
+        <CustomerCard
+          customer={customer}
+          onOpen={() => handlers.current.openForm(customer)}
+          onBill={() => void handlers.current.sendBillWhatsApp(customer)}
+          onPromo={() => handlers.current.sendPromoWhatsApp(customer)}
+          onDelete={() => void handlers.current.deleteCustomer(customer)}
+        />
+      );
+    },
+    [rows],
+  );
+  const entries = useRef(list.entries);
+  entries.current = list.entries;
+  const onRangeChange = useCallback(
+    (from: number, to: number) => rows.want(entries.current.slice(from, to).map((entry) => entry.id)),
+    [rows],
   );
 
   return (
@@ -214,12 +240,13 @@ export function CrmPelangganPage() {
         />
         <PeopleListBody
           loading={loading}
-          items={customers}
+          items={list.entries}
           rowHeight={cardHeight}
           itemKey={cardKey}
           renderItem={renderCard}
           scrollHost={content}
           onRefresh={loadCustomers}
+          onRangeChange={onRangeChange}
           empty={
             <>
               <IonIcon icon={person} />
@@ -247,6 +274,10 @@ function CustomerCard({
   onDelete(): void;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // A recycled row may show another customer next: an open swipe does not carry over.
+  useEffect(() => {
+    void sliding.current?.close();
+  }, [customer.id]);
   const cardWidth = useLayoutMetrics().width - 32;
   const notes = textOf(customer.notes);
   const act = (action: () => void) => {

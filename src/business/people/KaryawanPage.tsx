@@ -53,8 +53,9 @@ const cardKey = (employee: RecordMap) => String(employee.id);
 /** The employees with their base salary and contact data; a card opens the employee's salary history. */
 export function KaryawanPage() {
   const { close } = usePageEntry();
-  const { rows: employees, loading, load: loadEmployees, shown } = useStoredList(
+  const { rows: employees, loading, load: loadEmployees, shown } = useStoredList<RecordMap[]>(
     () => db.getEmployees(),
+    [],
     'Gagal memuat karyawan',
   );
   const content = useRef<HTMLIonContentElement>(null);
@@ -148,6 +149,10 @@ function EmployeeCard({
   onCopy(): void;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // A recycled row may show another employee next: an open swipe does not carry over.
+  useEffect(() => {
+    void sliding.current?.close();
+  }, [employee.id]);
   const cardWidth = useLayoutMetrics().width - 32;
   const active = isActiveEmployee(employee);
   const act = (action: () => void) => {

@@ -39,18 +39,6 @@ export function isSettled(debt: RecordMap): boolean {
   return debt.status === SETTLED;
 }
 
-/** The open amounts of each side; settled debts add to neither. */
-export function openTotals(debts: readonly RecordMap[]): { receivable: number; payable: number } {
-  let receivable = 0;
-  let payable = 0;
-  for (const debt of debts) {
-    if (isSettled(debt)) continue;
-    if (isReceivable(debt)) receivable += amountOf(debt.amount);
-    else payable += amountOf(debt.amount);
-  }
-  return { receivable, payable };
-}
-
 /** "Jatuh tempo: 05 Aug", or "-" without a readable due date. */
 export function dueDateLine(debt: RecordMap): string {
   const day = calendarDayOf(debt.due_date);

@@ -17,7 +17,9 @@ import { openExternalUrl } from '../../platform/externalLink';
 import { log } from '../../platform/log';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { KovaneToast } from '../../ui/common/toast';
+import { LazyRows } from '../../ui/common/lazyRows';
 import { VirtualList } from '../../ui/common/VirtualList';
+import type { RecordMap } from '../../data/records/codec';
 import { errorText } from '../sales/salesScreen';
 import type { ContactDeps } from './contactActions';
 import './people.css';
@@ -28,26 +30,28 @@ import './people.css';
 export { useShown as useShownRef };
 
 /**
- * The rows a list screen shows: read when the screen opens and again on every data change, kept while a reload
- * runs. Loads may overlap (a search typed quickly); only the newest one puts its rows on screen. A failed read is
- * told by an error toast ("<failure>: <error>") and never leaves the indicator spinning.
+ * What a list screen shows: read when the screen opens and again on every data change, kept while a reload runs.
+ * Loads may overlap (a search typed quickly); only the newest one is shown, and `onLoaded` hears of it just before.
+ * A failed read is told by an error toast ("<failure>: <error>") and never leaves the indicator spinning.
  */
-export function useStoredList<T>(read: () => Promise<T[]>, failure: string) {
+export function useStoredList<T>(read: () => Promise<T>, initial: T, failure: string, onLoaded?: (value: T) => void) {
   const shown = useShown();
-  const [rows, setRows] = useState<T[]>([]);
+  const [rows, setRows] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const newest = useRef(0);
-  const latestRead = useRef(read);
+  const latest = useRef({ read, onLoaded });
   useEffect(() => {
-    latestRead.current = read;
+    latest.current = { read, onLoaded };
   });
   const load = useCallback(async () => {
     if (!shown.current) return;
     const ticket = ++newest.current;
     const current = () => shown.current && ticket === newest.current;
     try {
-      const result = await latestRead.current();
-      if (current()) setRows(result);
+      const result = await latest.current.read();
+      if (!current()) return;
+      latest.current.onLoaded?.(result);
+      setRows(result);
     } catch (error) {
       log.debug(`${failure}: `, error);
       if (current()) KovaneToast.show(`${failure}: ${errorText(error)}`, { isError: true });
@@ -60,6 +64,24 @@ export function useStoredList<T>(read: () => Promise<T[]>, failure: string) {
   }, [load]);
   useAppStateListener(() => void load());
   return { rows, setRows, loading, load, shown };
+}
+
+/**
+ * The rows of a long list kept by id and fetched as they come into view; the screen re-renders when fetched rows
+ * arrive. A failed fetch is logged; the rows stay empty until they are wanted again.
+ */
+export function useLazyRows(fetch: (ids: number[]) => Promise<RecordMap[]>): LazyRows<RecordMap> {
+  const [, setArrivals] = useState(0);
+  const [rows] = useState(
+    () =>
+      new LazyRows<RecordMap>(
+        fetch,
+        (row) => Number(row.id),
+        () => setArrivals((count) => count + 1),
+        (error) => log.debug('Gagal memuat baris: ', error),
+      ),
+  );
+  return rows;
 }
 
 /** A yes-or-no question with "Batal" and a red "Hapus"; dismissing it answers no. */
@@ -166,6 +188,7 @@ export function PeopleListBody<T>({
   scrollHost,
   empty,
   onRefresh,
+  onRangeChange,
 }: {
   loading: boolean;
   items: readonly T[];
@@ -175,6 +198,7 @@ export function PeopleListBody<T>({
   scrollHost: RefObject<HTMLIonContentElement | null>;
   empty: ReactNode;
   onRefresh(): Promise<unknown>;
+  onRangeChange?(from: number, to: number): void;
 }) {
   const listed = !loading && items.length > 0;
   return (
@@ -191,6 +215,8 @@ export function PeopleListBody<T>({
           itemKey={itemKey}
           renderItem={renderItem}
           scrollHost={scrollHost}
+          onRangeChange={onRangeChange}
+          recycleRows
         />
       ) : (
         <div className="kv-sales-center kv-sales-empty">{empty}</div>

@@ -5,7 +5,8 @@ import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
-import type { DebtStatus } from '../repositories/debtRepository';
+import type { DebtBookIndex, DebtStatus } from '../repositories/debtRepository';
+import type { CustomerListIndex } from '../repositories/customerRepository';
 import type { SalaryHistoryEntry, SalaryPaymentInput } from '../repositories/employeeRepository';
 import { requireRecordId } from './recordId';
 
@@ -21,6 +22,27 @@ export const peopleFacade = {
   async getCustomers(this: DatabaseHelper): Promise<RecordMap[]> {
     await this.database;
     return (await this.customerRepository.getAll()).map(Customer.toMap);
+  },
+
+  /**
+   * The customer list of a search (all customers without a text), as ids in the list's order with the first rows
+   * of the list, so that a keystroke moves a few kilobytes and the list fetches further rows as it scrolls.
+   */
+  async getCustomerList(
+    this: DatabaseHelper,
+    text: string,
+    firstRows: number,
+  ): Promise<CustomerListIndex & { rows: RecordMap[] }> {
+    await this.database;
+    const index = await this.customerRepository.listIndex(text);
+    const rows = await this.customerRepository.getByIds(index.ids.slice(0, Math.max(0, firstRows)));
+    return { ...index, rows: rows.map(Customer.toMap) };
+  },
+
+  /** The customers with the ids, in their order. */
+  async getCustomersByIds(this: DatabaseHelper, ids: number[]): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.customerRepository.getByIds(ids)).map(Customer.toMap);
   },
 
   async insertCustomer(this: DatabaseHelper, map: RecordMap): Promise<number> {
@@ -70,6 +92,20 @@ export const peopleFacade = {
     const id = requireRecordId(debt.id, 'updateDebt');
     await this.debtRepository.update(debt);
     return id;
+  },
+
+  /** Every debt's id in the book's order, the open totals of both sides, and the first rows of the book. */
+  async getDebtBook(this: DatabaseHelper, firstRows: number): Promise<DebtBookIndex & { rows: RecordMap[] }> {
+    await this.database;
+    const index = await this.debtRepository.bookIndex();
+    const rows = await this.debtRepository.getByIds(index.ids.slice(0, Math.max(0, firstRows)));
+    return { ...index, rows: rows.map(Debt.toMap) };
+  },
+
+  /** The debts with the ids, in their order. */
+  async getDebtsByIds(this: DatabaseHelper, ids: number[]): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.debtRepository.getByIds(ids)).map(Debt.toMap);
   },
 
   /** The debt with the id, or null. */

@@ -15,6 +15,16 @@ export type DebtStatus = typeof DEBT_SETTLED | typeof DEBT_OPEN;
 
 export const DEBT_NOT_FOUND_MESSAGE = 'Data kasbon tidak ditemukan.';
 
+/** Earliest due date first (an empty or absent one before all others); the id breaks ties. */
+const BOOK_ORDER = 'due_date ASC, id ASC';
+
+/** Every debt's id in the book's order, and the open totals of receivables and payables. */
+export interface DebtBookIndex {
+  ids: number[];
+  receivable: number;
+  payable: number;
+}
+
 /**
  * Sets the debt's status from its stored amount and the sum of its stored instalments: settled once they reach the
  * amount, open below it. Null when there is no such debt.
@@ -36,7 +46,35 @@ export class DebtRepository {
   /** Every debt, earliest due date first (debts without a due date before all others). */
   async getAll(): Promise<Debt[]> {
     const db = await this.ctx.database();
-    return db.all('SELECT * FROM debts ORDER BY due_date ASC').map(Debt.fromMap);
+    return db.all(`SELECT * FROM debts ORDER BY ${BOOK_ORDER}`).map(Debt.fromMap);
+  }
+
+  /**
+   * The debt book at a glance: every debt's id in the order of `getAll`, and the open totals of the two sides
+   * (receivables are type "piutang", every other type is a payable; settled debts count on neither side).
+   */
+  async bookIndex(): Promise<DebtBookIndex> {
+    const db = await this.ctx.database();
+    const row = db.get(
+      `SELECT (SELECT json_group_array(id) FROM (SELECT id FROM debts ORDER BY ${BOOK_ORDER})) AS ids, ` +
+        "(SELECT TOTAL(amount) FROM debts WHERE status IS NOT 'lunas' AND type IS 'piutang') AS receivable, " +
+        "(SELECT TOTAL(amount) FROM debts WHERE status IS NOT 'lunas' AND type IS NOT 'piutang') AS payable",
+    );
+    return {
+      ids: JSON.parse(String(row?.ids ?? '[]')) as number[],
+      receivable: Number(row?.receivable ?? 0),
+      payable: Number(row?.payable ?? 0),
+    };
+  }
+
+  /** The debts with the given ids, in the order of the ids; ids without a row are left out. */
+  async getByIds(ids: readonly number[]): Promise<Debt[]> {
+    const db = await this.ctx.database();
+    return db
+      .all('SELECT debts.* FROM json_each(?) AS wanted JOIN debts ON debts.id = wanted.value ORDER BY wanted.key', [
+        JSON.stringify(ids),
+      ])
+      .map(Debt.fromMap);
   }
 
   async insert(debt: Debt): Promise<number> {

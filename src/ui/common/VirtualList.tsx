@@ -11,6 +11,13 @@ export interface VirtualListProps<T> {
   /** Rows are kept this far above and below the visible part. */
   overscanPx?: number;
   className?: string;
+  /** Told the indices of the rows drawn (from inclusive, to exclusive) whenever they change. */
+  onRangeChange?(from: number, to: number): void;
+  /**
+   * Rows keep their place, not their item: a new list (a search) fills the drawn rows with other items instead of
+   * building new ones, which is what keeps a keystroke cheap when rows are heavy. A row then sees its item change.
+   */
+  recycleRows?: boolean;
 }
 
 /** The first index whose row ends after the offset (rows start at starts[i] and end at starts[i + 1]). */
@@ -37,6 +44,8 @@ export function VirtualList<T>({
   scrollHost,
   overscanPx = 600,
   className,
+  onRangeChange,
+  recycleRows = false,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const starts = useMemo(() => {
@@ -85,12 +94,20 @@ export function VirtualList<T>({
   const bottom = view.top + view.height + overscanPx;
   while (to < items.length && starts[to] < bottom) to++;
 
+  const rangeListener = useRef(onRangeChange);
+  useEffect(() => {
+    rangeListener.current = onRangeChange;
+  });
+  useEffect(() => {
+    rangeListener.current?.(from, to);
+  }, [from, to, items]);
+
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     const item = items[i];
     rows.push(
       <div
-        key={itemKey(item)}
+        key={recycleRows ? i : itemKey(item)}
         className="kv-virtual-list__row"
         style={{ position: 'absolute', left: 0, right: 0, top: starts[i], height: starts[i + 1] - starts[i] }}
       >

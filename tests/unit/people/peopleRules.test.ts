@@ -8,7 +8,7 @@ import {
   whatsAppLink,
 } from '../../../src/business/people/whatsApp';
 import { customerSummaryText } from '../../../src/business/people/customerRules';
-import { debtReminderBody, debtSummaryText, dueDateLine, openTotals } from '../../../src/business/people/debtRules';
+import { debtReminderBody, debtSummaryText, dueDateLine } from '../../../src/business/people/debtRules';
 import { employeeSummaryText, buildEmployeeMap, prefillEmployeeForm } from '../../../src/business/people/employeeRules';
 import { calendarDayOf, dueDateText } from '../../../src/business/people/peopleDates';
 import { formatPaymentDate, paymentSheetStart, readSheetAmount } from '../../../src/business/people/salaryRules';
@@ -94,7 +94,6 @@ describe('AI data texts', () => {
       { id: 2, name: 'B', amount: 50000, type: 'piutang', status: 'belum_lunas' },
       { id: 3, name: 'C', amount: 20000, type: 'hutang', status: 'belum_lunas' },
     ];
-    expect(openTotals(debts)).toEqual({ receivable: 200000, payable: 20000 });
     expect(debtSummaryText(debts)).toBe(
       'Total entri kasbon: 3. Total piutang (orang berutang ke bisnis): Rp200000.0. Total hutang (bisnis berutang ke ' +
         'orang lain): Rp20000.0. Lunas: 0, Belum lunas: 3.',
@@ -103,8 +102,7 @@ describe('AI data texts', () => {
       { ...debts[0], status: 'lunas' },
       { id: 4, name: 'D', amount: 7000, type: 'titipan', status: '' },
     ];
-    // A settled receivable leaves the open total but stays in the text; an odd type is a payable.
-    expect(openTotals(mixed)).toEqual({ receivable: 0, payable: 7000 });
+    // A settled receivable stays in the text; an odd type is a payable.
     expect(debtSummaryText(mixed)).toContain('Rp150000.0. Total hutang (bisnis berutang ke orang lain): Rp7000.0. Lunas: 1, Belum lunas: 1.');
     expect(debtSummaryText([])).toBe('Belum ada data kasbon/hutang.');
   });

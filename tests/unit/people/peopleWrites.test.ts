@@ -71,6 +71,44 @@ describe('instalments settle and reopen a debt by its stored amount', () => {
   });
 });
 
+describe('the lists in the order of their reads', () => {
+  it('the customer list gives the ids of getCustomers and of searchCustomers, with the rows it was asked for', async () => {
+    const h = await business();
+    for (const [name, phone, total, notes] of [
+      ['Citra', '0812', 100, ''],
+      ['Ani', '0813', 500, 'Langganan'],
+      ['Budi', '0912', 100, null],
+      ['Ani', '0814', 100, null],
+    ] as const) {
+      await h.helper.insertCustomer({ name, phone, total_purchases: total, notes });
+    }
+    const all = await h.helper.getCustomers();
+    const list = await h.helper.getCustomerList('', 2);
+    expect(list.ids).toEqual(all.map((c) => c.id));
+    expect(list.withNotes).toEqual(all.map((c) => c.notes === 'Langganan'));
+    expect(list.rows).toEqual(all.slice(0, 2));
+    const found = await h.helper.searchCustomers('081');
+    expect((await h.helper.getCustomerList('081', 0)).ids).toEqual(found.map((c) => c.id));
+    expect(found.map((c) => c.name)).toEqual(['Ani', 'Ani', 'Citra']);
+    expect(await h.helper.getCustomersByIds([found[2].id as number, 999, found[0].id as number])).toEqual([found[2], found[0]]);
+  });
+
+  it('the debt book: ids in due-date order and the open totals of each side', async () => {
+    const h = await business();
+    const add = (name: string, amount: number, type: string, due: string, status = 'belum_lunas') =>
+      h.helper.insertDebt({ name, amount, type, due_date: due, status });
+    await add('A', 150000, 'piutang', '2026-12-30');
+    await add('B', 50000, 'piutang', '');
+    await add('C', 20000, 'hutang', '2026-12-24');
+    await add('D', 90000, 'piutang', '2026-12-25', 'lunas');
+    await add('E', 7000, 'titipan', '2026-12-26');
+    const book = await h.helper.getDebtBook(1);
+    expect(book.ids).toEqual((await h.helper.getDebts()).map((d) => d.id));
+    expect(book).toMatchObject({ receivable: 200000, payable: 27000 });
+    expect(book.rows.map((d) => d.name)).toEqual(['B']);
+  });
+});
+
 describe('a salary payment', () => {
   it('writes the payroll row and its expense transaction of the net with the exact link, one signal', async () => {
     const h = await business();

@@ -1,0 +1,260 @@
+/**
+ * The people lists of the built app in Chromium on OPFS, with 10,000 customers and 10,000 debts: the time from a
+ * tap on the settings tile to the first painted card, and the time of one search keystroke from the input to the
+ * painted list (the worker's query and the re-render). Each figure stands beside its floor from the same page: the
+ * storage call alone, through the same worker, without the screen.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import type {} from '../src/app/debugHandle';
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
+import { median } from './openBench';
+import { formatTable, ms } from './report';
+
+const ROOT = join(import.meta.dirname, '..');
+const ROWS = 10_000;
+const OPEN_RUNS = 7;
+const SEARCH_ROUNDS = 6;
+/** Each keystroke changes the number of matches, so the painted list tells that the keystroke's rows are in. */
+const KEYSTROKES = ['1', '12', '123', '1234', '123', '12', '1', ''];
+
+export interface PeopleScreensFigures {
+  rows: number;
+  /** Tile tap to the first card painted (ms): median and slowest of the runs, and the storage call alone. */
+  customersFirstPaint: { median: number; max: number; floor: number };
+  debtsFirstPaint: { median: number; max: number; floor: number };
+  /** One keystroke to the list painted (ms), and the worker's search alone, over the same keystrokes. */
+  search: { median: number; p95: number; floorMedian: number; floorP95: number; samples: number };
+}
+
+export type PeopleScreensResult = { skipped: string } | PeopleScreensFigures;
+
+function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+async function startInBusiness(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: /Lewati/ }).click({ timeout: 30_000 });
+  await page.getByText('MODE BISNIS (UMKM)', { exact: true }).click();
+  await page.waitForFunction(() => window.__kovane !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(async () => (await window.__kovane!.db.currentAppMode) === 'bisnis', undefined, {
+    timeout: 30_000,
+    polling: 200,
+  });
+}
+
+// The page's side of the bench, as plain source text: the bench's own functions are compiled with helpers the page
+// lacks, and the app's content policy allows no eval. Installed before the app's scripts run.
+const PAGE_SCRIPT = `(() => {
+  const db = () => window.__kovane.db;
+  const visible = (selector) => document.querySelector('.ion-page:not(.ion-page-hidden) ' + selector);
+  // Waits until the condition holds, then for the next frame to be painted; gives performance.now().
+  const waitAndPaint = (condition) => new Promise((resolve) => {
+    const painted = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+    if (condition()) { painted(); return; }
+    const observer = new MutationObserver(() => {
+      if (!condition()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  window.__peopleBench = {
+    async seed(rows) {
+      const batch = 250;
+      for (let start = 0; start < rows; start += batch) {
+        const writes = [];
+        for (let i = start; i < Math.min(rows, start + batch); i++) {
+          writes.push(db().insertCustomer({
+            name: 'Pelanggan ' + String(i).padStart(5, '0'),
+            phone: '08' + String((i * 7919) % 10000000000).padStart(10, '0'),
+            total_purchases: (i * 37) % 1000000,
+            notes: i % 3 === 0 ? 'Langganan kopi' : null,
+          }));
+          writes.push(db().insertDebt({
+            name: 'Debitur ' + i,
+            amount: 10000 + (i % 90) * 1000,
+            type: i % 2 === 0 ? 'piutang' : 'hutang',
+            due_date: i % 5 === 0 ? '' : '2027-' + String((i % 12) + 1).padStart(2, '0') + '-' + String((i % 28) + 1).padStart(2, '0') + 'T00:00:00.000',
+            status: i % 4 === 0 ? 'lunas' : 'belum_lunas',
+          }));
+        }
+        await Promise.all(writes);
+      }
+    },
+    // Taps the settings tile and measures until the first card of its list is painted.
+    async tileToFirstPaint(tile, cardSelector) {
+      const label = [...document.querySelectorAll('ion-item h2')].find((h) => h.textContent === tile);
+      const item = label && label.closest('ion-item');
+      if (!item) throw new Error('no tile ' + tile);
+      const started = performance.now();
+      item.click();
+      const done = await waitAndPaint(() => visible(cardSelector) !== null);
+      return done - started;
+    },
+    async storageCallMs(call, runs) {
+      const times = [];
+      for (let i = 0; i < runs; i++) {
+        const started = performance.now();
+        await (call === 'getCustomerList' ? db().getCustomerList('', 40) : db().getDebtBook(40));
+        times.push(performance.now() - started);
+      }
+      return times;
+    },
+    // Each keystroke, from the input to the painted list of its matches; and the worker's search alone.
+    async search(keystrokes, rounds) {
+      const expected = new Map();
+      const floor = [];
+      for (let round = 0; round < rounds; round++) {
+        for (const text of keystrokes) {
+          const started = performance.now();
+          const list = await db().getCustomerList(text, 40);
+          floor.push(performance.now() - started);
+          expected.set(text, list.ids.length);
+        }
+      }
+      const input = visible('ion-searchbar input');
+      if (!input) throw new Error('no search field');
+      const screen = [];
+      for (let round = 0; round < rounds; round++) {
+        for (const text of keystrokes) {
+          const count = String(expected.get(text));
+          const started = performance.now();
+          input.value = text;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          const done = await waitAndPaint(() => {
+            const list = visible('.kv-people-list');
+            return list !== null && list.getAttribute('data-rows') === count;
+          });
+          screen.push(done - started);
+        }
+      }
+      return { screen, floor };
+    },
+  };
+})();`;
+
+interface PageBench {
+  seed(rows: number): Promise<void>;
+  tileToFirstPaint(tile: string, cardSelector: string): Promise<number>;
+  storageCallMs(call: 'getCustomerList' | 'getDebtBook', runs: number): Promise<number[]>;
+  search(keystrokes: readonly string[], rounds: number): Promise<{ screen: number[]; floor: number[] }>;
+}
+
+function bench(page: Page): { call<K extends keyof PageBench>(name: K, ...args: Parameters<PageBench[K]>): Promise<Awaited<ReturnType<PageBench[K]>>> } {
+  return {
+    call: (name, ...args) =>
+      page.evaluate(
+        ({ name, args }) =>
+          (window as unknown as { __peopleBench: Record<string, (...a: unknown[]) => Promise<never>> }).__peopleBench[name](...args),
+        { name, args: args as unknown[] },
+      ),
+  };
+}
+
+async function openAndBack(page: Page, tile: string, cardSelector: string): Promise<number> {
+  const elapsed = await bench(page).call('tileToFirstPaint', tile, cardSelector);
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelector('.kv-people-page:not(.ion-page-hidden)') === null);
+  await page.waitForTimeout(400);
+  return elapsed;
+}
+
+export async function runPeopleScreensBench(progress: (text: string) => void): Promise<PeopleScreensResult> {
+  const outDir = await mkdtemp(join(tmpdir(), 'kovane-people-build-'));
+  const profile = await mkdtemp(join(tmpdir(), 'kovane-people-profile-'));
+  let server: PreviewServer | null = null;
+  try {
+    try {
+      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+    } catch (error) {
+      return { skipped: `the app does not build: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
+    }
+    server = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 4192, strictPort: false, open: false },
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('app preview server has no address');
+    // A persistent profile keeps the private file system on disk, as a phone's is.
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript({ content: PAGE_SCRIPT });
+      await startInBusiness(page, url);
+      progress(`people lists: seeding ${ROWS.toLocaleString('en-US')} customers and debts`);
+      await bench(page).call('seed', ROWS);
+      await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
+      await page.getByText('CRM Pelanggan', { exact: true }).waitFor();
+
+      progress('people lists: tile to first card');
+      const customers: number[] = [];
+      const debts: number[] = [];
+      // The first opening of each loads nothing new (the screens are preloaded) but warms the worker's pages.
+      await openAndBack(page, 'CRM Pelanggan', '[data-customer-id]');
+      await openAndBack(page, 'Buku Kasbon / Hutang', '[data-debt-id]');
+      for (let run = 0; run < OPEN_RUNS; run++) {
+        customers.push(await openAndBack(page, 'CRM Pelanggan', '[data-customer-id]'));
+        debts.push(await openAndBack(page, 'Buku Kasbon / Hutang', '[data-debt-id]'));
+      }
+      const customersFloor = median(await bench(page).call('storageCallMs', 'getCustomerList', OPEN_RUNS));
+      const debtsFloor = median(await bench(page).call('storageCallMs', 'getDebtBook', OPEN_RUNS));
+
+      progress('people lists: search keystrokes');
+      await page.locator('ion-item h2', { hasText: 'CRM Pelanggan' }).click();
+      await page.locator('.kv-crm-page:not(.ion-page-hidden) [data-customer-id]').first().waitFor();
+      const search = await bench(page).call('search', KEYSTROKES, SEARCH_ROUNDS);
+      return {
+        rows: ROWS,
+        customersFirstPaint: { median: median(customers), max: Math.max(...customers), floor: customersFloor },
+        debtsFirstPaint: { median: median(debts), max: Math.max(...debts), floor: debtsFloor },
+        search: {
+          median: median(search.screen),
+          p95: percentile(search.screen, 0.95),
+          floorMedian: median(search.floor),
+          floorP95: percentile(search.floor, 0.95),
+          samples: search.screen.length,
+        },
+      };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+export function formatPeopleScreensResult(result: PeopleScreensResult): string {
+  if ('skipped' in result) return `people lists: skipped (${result.skipped})`;
+  const rows = [
+    ['customers: tile tap to first card (median / slowest)', `${ms(result.customersFirstPaint.median)} / ${ms(result.customersFirstPaint.max)}`, ms(result.customersFirstPaint.floor), '250'],
+    ['debts: tile tap to first card (median / slowest)', `${ms(result.debtsFirstPaint.median)} / ${ms(result.debtsFirstPaint.max)}`, ms(result.debtsFirstPaint.floor), '250'],
+    ['search keystroke to painted list (median / p95)', `${ms(result.search.median)} / ${ms(result.search.p95)}`, `${ms(result.search.floorMedian)} / ${ms(result.search.floorP95)}`, '16 (p95)'],
+  ];
+  return (
+    `People lists in Chromium on OPFS, ${result.rows.toLocaleString('en-US')} customers and debts (ms; floor: the storage call alone)\n` +
+    formatTable(['measure', 'screen', 'floor', 'goal'], rows)
+  );
+}
