@@ -1,6 +1,8 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { TEST_BUILD_SETTING } from './build/contentPolicy.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/e2e/support/chromium';
+import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './tests/e2e/support/testBuild';
 
 // A port of the tests' own, so they run beside `npm start`; KOVANE_E2E_PORT moves it (parallel checkouts).
 const PORT = Number(process.env.KOVANE_E2E_PORT ?? 4183);
@@ -15,10 +17,18 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    // The tests' own build: its content policy also lets the page reach the tests' fake servers on 127.0.0.1.
+    command:
+      `npx vite build --outDir ${TEST_BUILD_DIR} --emptyOutDir --logLevel warn && ` +
+      `npx vite preview --outDir ${TEST_BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    env: {
+      [TEST_BUILD_SETTING]: '1',
+      [UNRELATED_BUILD_VARIABLE.name]: UNRELATED_BUILD_VARIABLE.value,
+      VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+    },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
   },
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

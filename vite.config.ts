@@ -1,21 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
+import { contentPolicyPlugin } from './build/contentPolicyPlugin.ts';
+import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
-// The SQLite worker needs cross-origin isolation for OPFS access handles.
-const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
+// No cross-origin isolation: the storage pool works without shared memory, and pictures from other sites (which
+// send no Cross-Origin-Resource-Policy) must still show.
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), contentPolicyPlugin(), serviceWorkerPlugin()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
-  server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

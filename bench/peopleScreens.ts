@@ -8,13 +8,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import type {} from '../src/app/debugHandle';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
+import { withBuiltApp } from './builtApp';
 import { median } from './openBench';
 import { formatTable, ms } from './report';
 
-const ROOT = join(import.meta.dirname, '..');
 const ROWS = 10_000;
 const OPEN_RUNS = 7;
 const SEARCH_ROUNDS = 6;
@@ -170,25 +169,9 @@ async function openAndBack(page: Page, tile: string, cardSelector: string): Prom
 }
 
 export async function runPeopleScreensBench(progress: (text: string) => void): Promise<PeopleScreensResult> {
-  const outDir = await mkdtemp(join(tmpdir(), 'kovane-people-build-'));
-  const profile = await mkdtemp(join(tmpdir(), 'kovane-people-profile-'));
-  let server: PreviewServer | null = null;
-  try {
-    try {
-      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-    } catch (error) {
-      return { skipped: `the app does not build: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
-    }
-    server = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 4192, strictPort: false, open: false },
-    });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('app preview server has no address');
-    // A persistent profile keeps the private file system on disk, as a phone's is.
+  // The list lives in a persistent profile, whose private file system is on disk as a phone's is.
+  return withBuiltApp('people', async (url) => {
+    const profile = await mkdtemp(join(tmpdir(), 'kovane-people-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
@@ -205,12 +188,12 @@ export async function runPeopleScreensBench(progress: (text: string) => void): P
       progress(`people lists: seeding ${ROWS.toLocaleString('en-US')} customers and debts`);
       await bench(page).call('seed', ROWS);
       await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
-      await page.getByText('CRM Pelanggan', { exact: true }).waitFor();
+      await page.locator('ion-item h2', { hasText: 'CRM Pelanggan' }).waitFor();
 
       progress('people lists: tile to first card');
       const customers: number[] = [];
       const debts: number[] = [];
-      // The first opening of each loads nothing new (the screens are preloaded) but warms the worker's pages.
+      // The first opening of each warms the worker's pages and the screens' code.
       await openAndBack(page, 'CRM Pelanggan', '[data-customer-id]');
       await openAndBack(page, 'Buku Kasbon / Hutang', '[data-debt-id]');
       for (let run = 0; run < OPEN_RUNS; run++) {
@@ -238,12 +221,9 @@ export async function runPeopleScreensBench(progress: (text: string) => void): P
       };
     } finally {
       await context.close();
+      await rm(profile, { recursive: true, force: true });
     }
-  } finally {
-    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
-    await rm(outDir, { recursive: true, force: true });
-    await rm(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 export function formatPeopleScreensResult(result: PeopleScreensResult): string {

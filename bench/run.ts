@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/, and the people lists of the built app on 10,000 customers and debts. Flags: `--quick`
- * (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup,people`.
+ * as JSON to bench/results/, the PIN unlock of the built app, the report writers at 10,000 rows, and the people
+ * lists of the built app on 10,000 customers and debts. Flags: `--quick` (1k and 10k rows, fewer runs),
+ * `--skip=browser,suites,startup,backup,unlock,exports,people`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -17,6 +18,8 @@ import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
 import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
+import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
 import { formatPeopleScreensResult, runPeopleScreensBench, type PeopleScreensResult } from './peopleScreens';
 
@@ -149,8 +152,10 @@ async function main(): Promise<void> {
     open: OpenBenchResult[];
     suites?: SuiteFigures;
     startup?: StartupResult;
+    exports?: ExportFigures[];
     backup: BackupBenchFigures[];
     people?: PeopleScreensResult;
+    unlock?: UnlockResult;
   } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
   const sections: string[] = [];
 
@@ -217,6 +222,17 @@ async function main(): Promise<void> {
     progress('people lists of the built app in Chromium');
     results.people = await runPeopleScreensBench(progress);
     sections.push(formatPeopleScreensResult(results.people));
+  }
+
+  if (!skipped.has('unlock')) {
+    progress('PIN unlock of the built app in Chromium');
+    results.unlock = await runUnlockBench(progress);
+    sections.push(formatUnlockResult(results.unlock));
+  }
+
+  if (!skipped.has('exports')) {
+    results.exports = await runExportBench(quick ? 2 : 5, progress);
+    sections.push(formatExportFigures(results.exports));
   }
 
   await mkdir(RESULTS_DIR, { recursive: true });

@@ -3,18 +3,12 @@
  * navigation to the splash painted and to the shell shown, and the JavaScript transferred until then (raw as
  * served, and gzip-compressed with node:zlib, since the preview server does not compress).
  */
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Request } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
+import type { BrowserContext, Request } from 'playwright-core';
+import { phoneContext, withBuiltApp } from './builtApp';
 import { median } from './openBench';
 import { formatTable, kilobytes, ms } from './report';
 
-const ROOT = join(import.meta.dirname, '..');
 const RUNS = 5;
 const CPU_THROTTLING = 4;
 const SPLASH_SELECTOR = '.kv-splash__title';
@@ -98,7 +92,7 @@ function sumScripts(responses: readonly ScriptResponse[], untilMs: number): Scri
 }
 
 /** Marks the onboarding as done, so that each timed start goes from the splash to the shell. */
-async function prepareReturningUser(context: BrowserContext, url: string): Promise<void> {
+export async function prepareReturningUser(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForSelector(SPLASH_SELECTOR, { timeout: 30_000 });
@@ -197,73 +191,38 @@ function medianBytes(values: readonly ScriptBytes[]): ScriptBytes {
 }
 
 export async function runStartupBench(progress: (text: string) => void): Promise<StartupResult> {
-  if (!existsSync(join(ROOT, 'index.html')) || !existsSync(join(ROOT, 'src/main.tsx'))) {
-    return { skipped: 'the app has no index.html or src/main.tsx yet' };
-  }
-  const outDir = await mkdtemp(join(tmpdir(), 'kovane-startup-build-'));
-  let server: PreviewServer | null = null;
-  try {
-    try {
-      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-    } catch (error) {
-      return { skipped: `the app does not build: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
+  return withBuiltApp('startup', async (url, browser) => {
+    const context = await phoneContext(browser);
+    await prepareReturningUser(context, url);
+    const runs: StartupRun[] = [];
+    let lastScripts: ScriptResponse[] = [];
+    for (let index = 0; index < RUNS; index++) {
+      progress(`start-up run ${index + 1}/${RUNS}`);
+      const { run, scripts } = await timedStart(context, url);
+      runs.push(run);
+      lastScripts = scripts;
     }
-    server = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 4191, strictPort: false, open: false },
-    });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('app preview server has no address');
-
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-    try {
-      // The service worker would answer from its own cache; an empty cache means the network every time.
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        serviceWorkers: 'block',
-      });
-      await prepareReturningUser(context, url);
-      const runs: StartupRun[] = [];
-      let lastScripts: ScriptResponse[] = [];
-      for (let index = 0; index < RUNS; index++) {
-        progress(`start-up run ${index + 1}/${RUNS}`);
-        const { run, scripts } = await timedStart(context, url);
-        runs.push(run);
-        lastScripts = scripts;
-      }
-      const fcps = runs.map((run) => run.firstContentfulPaintMs).filter((value): value is number => value !== null);
-      return {
-        runs: RUNS,
-        cpuThrottling: CPU_THROTTLING,
-        bootSplashPaintedMs: median(runs.map((run) => run.bootSplashPaintedMs)),
-        splashPaintedMs: median(runs.map((run) => run.splashPaintedMs)),
-        shellShownMs: median(runs.map((run) => run.shellShownMs)),
-        firstContentfulPaintMs: fcps.length > 0 ? median(fcps) : null,
-        scriptsUntilBootSplash: medianBytes(runs.map((run) => run.scriptsUntilBootSplash)),
-        scriptsUntilSplash: medianBytes(runs.map((run) => run.scriptsUntilSplash)),
-        scriptsUntilShell: medianBytes(runs.map((run) => run.scriptsUntilShell)),
-        scriptFiles: lastScripts
-          .map((script) => ({
-            path: script.path,
-            rawBytes: script.body.length,
-            gzipBytes: gzipSync(script.body).length,
-          }))
-          .sort((a, b) => b.rawBytes - a.rawBytes),
-        perRun: runs,
-      };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    if (server) await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+    const fcps = runs.map((run) => run.firstContentfulPaintMs).filter((value): value is number => value !== null);
+    return {
+      runs: RUNS,
+      cpuThrottling: CPU_THROTTLING,
+      bootSplashPaintedMs: median(runs.map((run) => run.bootSplashPaintedMs)),
+      splashPaintedMs: median(runs.map((run) => run.splashPaintedMs)),
+      shellShownMs: median(runs.map((run) => run.shellShownMs)),
+      firstContentfulPaintMs: fcps.length > 0 ? median(fcps) : null,
+      scriptsUntilBootSplash: medianBytes(runs.map((run) => run.scriptsUntilBootSplash)),
+      scriptsUntilSplash: medianBytes(runs.map((run) => run.scriptsUntilSplash)),
+      scriptsUntilShell: medianBytes(runs.map((run) => run.scriptsUntilShell)),
+      scriptFiles: lastScripts
+        .map((script) => ({
+          path: script.path,
+          rawBytes: script.body.length,
+          gzipBytes: gzipSync(script.body).length,
+        }))
+        .sort((a, b) => b.rawBytes - a.rawBytes),
+      perRun: runs,
+    };
+  });
 }
 
 export function formatStartupResult(result: StartupResult): string {

@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { headerPolicy, policyOfPage } from './contentPolicy.ts';
 
 const SW_FILE = 'sw.js';
 const MANIFEST_TOKEN = '__KV_PRECACHE__';
+const POLICY_TOKEN = '__KV_CONTENT_POLICY__';
 
 function listFiles(dir: string): string[] {
   let entries: string[];
@@ -20,9 +22,9 @@ function listFiles(dir: string): string[] {
 }
 
 /**
- * Builds the offline service worker from `src/sw.ts` into "sw.js" and writes into it the precache manifest:
- * every emitted file and every public file, with a version hash over their contents, so each new build is a new
- * worker version.
+ * Builds the offline service worker from `src/sw.ts` into "sw.js" and writes into it the precache manifest
+ * (every emitted file and every public file, with a version hash over their contents, so each new build is a new
+ * worker version) and the page's content policy in its header form.
  */
 export function serviceWorkerPlugin(entry = 'src/sw.ts'): Plugin {
   let config: ResolvedConfig;
@@ -64,6 +66,9 @@ export function serviceWorkerPlugin(entry = 'src/sw.ts'): Plugin {
         if (!sw || sw.type !== 'chunk') throw new Error('The service worker chunk is missing from the bundle');
         if (!sw.code.includes(MANIFEST_TOKEN)) throw new Error('The service worker has no precache manifest slot');
         sw.code = sw.code.split(MANIFEST_TOKEN).join(`(${JSON.stringify(manifest)})`);
+        const page = bundle['index.html'];
+        const policy = page?.type === 'asset' ? policyOfPage(String(page.source)) : null;
+        sw.code = sw.code.split(POLICY_TOKEN).join(JSON.stringify(policy === null ? null : headerPolicy(policy)));
       },
     },
   };

@@ -23,20 +23,24 @@ import { ROUTES } from './app/routes';
 import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/startup';
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
-import { activateWaitingServiceWorker, registerServiceWorker } from './app/serviceWorkerRegistration';
+import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
 import { addAfterRestoreHook, addBeforeRestoreHook } from './backup/afterRestore';
-import { openDataStore } from './data/client';
+import { dataStoreTaken, openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
 import { clock } from './platform/clock';
 import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
+import { keepStoredData } from './platform/persistentStorage';
 import { initPreferences } from './platform/preferences';
-import { FirebaseService } from './settings/remoteConfigService';
 
 const services: ServiceStartup = {
   loadEnvironment: async () => environmentFromDeployConfig(deployConfig()),
-  firebaseInit: () => FirebaseService.init(),
+  // The remote configuration's code is not needed for the first paint.
+  firebaseInit: () =>
+    import('./settings/remoteConfigService')
+      .then((module) => module.FirebaseService.init())
+      .catch((error: unknown) => log.debug('[FirebaseService] Inisialisasi Firebase gagal / di-skip (offline/unsupported): ', error)),
   migrateApiKeys: async (environment) => {
     await initPreferences();
     await new ApiKeyStore({ env: environment }).migrate();
@@ -45,8 +49,15 @@ const services: ServiceStartup = {
   preferences: () => initPreferences(),
   setCurrentAppMode,
   openDataStore,
+  dataStoreTaken,
   onDataStoreUnavailable: (result) => {
     storageProblem.value = { reason: result.reason, message: result.message };
+  },
+  onDataStoreAvailable: () => {
+    storageProblem.value = null;
+  },
+  keepStoredData: async () => {
+    await keepStoredData();
   },
   installDateFormats,
   log: (text) => log.debug(text),
@@ -72,6 +83,7 @@ addAfterRestoreHook(async () => {
 /** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */
 async function main(): Promise<void> {
   if (import.meta.env.PROD && (await activateWaitingServiceWorker())) return;
+  if (import.meta.env.PROD) reloadOnceOnMissingCode();
   setupIonicReact({ mode: 'md' });
   // Every start begins at the splash, whatever address the page was reloaded at.
   window.history.replaceState(null, '', navigatorKey.start(ROUTES.splash));

@@ -1,27 +1,42 @@
 /// <reference lib="webworker" />
-// The offline service worker. The build fills in the precache manifest: every file of the built app (scripts,
-// styles, the SQLite wasm, the worker, icons, logo) and a version hash. A new version installs in the background
-// and waits; it takes over at the next start of the app (see serviceWorkerRegistration.ts).
+// The offline service worker. The build fills in the precache manifest (every file of the built app: scripts,
+// styles, the SQLite wasm, the worker, icons, pictures, and a version hash) and the page's content policy. A new
+// version installs in the background and waits; it takes over at the next start of the app (see
+// serviceWorkerRegistration.ts).
 
 import { NOTIFICATION_TAP_MESSAGE, type NotificationTapMessage } from './platform/notifications/tapMessage';
 
 declare const __KV_PRECACHE__: { version: string; urls: string[] };
+declare const __KV_CONTENT_POLICY__: string | null;
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 const CACHE_PREFIX = 'kovane-precache-';
 const manifest = __KV_PRECACHE__;
+const contentPolicy = __KV_CONTENT_POLICY__;
 const cacheName = CACHE_PREFIX + manifest.version;
 const scopeUrl = new URL(sw.registration.scope);
-const appShellUrl = new URL('./', scopeUrl).href;
-const precached = new Set(manifest.urls.map((url) => new URL(url, scopeUrl).href));
 
-/** The page must stay cross-origin isolated offline too, or shared memory and the storage worker break. */
-function withIsolation(response: Response): Response {
-  if (response.type === 'opaque' || response.type === 'opaqueredirect' || response.status === 0) return response;
+/** An address as this worker compares it: without query, its path decoded ("%26" and "&" are one address). */
+function keyOf(url: URL): string {
+  let path = url.pathname;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A malformed escape stays as it is.
+  }
+  return url.origin + path;
+}
+
+const appShellUrl = new URL('./', scopeUrl).href;
+const precached = new Set(manifest.urls.map((url) => keyOf(new URL(url, scopeUrl))));
+
+/** Documents and worker scripts carry the policy as a header, as `npm start` sends it. */
+function withPolicy(response: Response): Response {
+  if (!contentPolicy || response.type === 'opaque' || response.type === 'opaqueredirect' || response.status === 0) {
+    return response;
+  }
   const headers = new Headers(response.headers);
-  headers.set('Cross-Origin-Opener-Policy', 'same-origin');
-  headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
-  if (!headers.has('Cross-Origin-Resource-Policy')) headers.set('Cross-Origin-Resource-Policy', 'same-origin');
+  headers.set('Content-Security-Policy', contentPolicy);
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
 
@@ -29,32 +44,62 @@ sw.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(cacheName);
-      await cache.addAll([...precached].map((url) => new Request(url, { cache: 'reload' })));
+      await cache.addAll(manifest.urls.map((url) => new Request(new URL(url, scopeUrl), { cache: 'reload' })));
     })(),
   );
 });
 
+/** Pages whose document this version served, so they load their code from this version's cache. */
+const pagesOfThisVersion = new Set<string>();
+
+/**
+ * Drops the caches of earlier versions once no page may still run one. A page open on the previous build keeps
+ * loading its screens' code from its own cache, so they stay while any page this version did not start is open.
+ */
+async function dropOldCaches(): Promise<void> {
+  const pages = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (!pages.every((page) => pagesOfThisVersion.has(page.id))) return;
+  const names = await caches.keys();
+  await Promise.all(
+    names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== cacheName).map((name) => caches.delete(name)),
+  );
+}
+
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const names = await caches.keys();
-      await Promise.all(
-        names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== cacheName).map((name) => caches.delete(name)),
-      );
       await sw.clients.claim();
+      await dropOldCaches();
     })(),
   );
 });
 
 sw.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void sw.skipWaiting();
+  const type = (event.data as { type?: string } | null)?.type;
+  if (type === 'SKIP_WAITING') void sw.skipWaiting();
+  // Each page says so once it has started: by then a page it replaced (a reload) has gone.
+  if (type === 'PAGE_STARTED') event.waitUntil(dropOldCaches());
 });
 
 async function fromCacheOrNetwork(request: Request, key: string): Promise<Response> {
   const cache = await caches.open(cacheName);
   const cached = await cache.match(key);
-  if (cached) return withIsolation(cached);
-  return withIsolation(await fetch(request));
+  if (cached) return cached;
+  return fetch(request);
+}
+
+/** The network's answer; when it fails or has no such file, the copy an earlier version cached. */
+async function fromNetworkOrAnyCache(request: Request, key: string): Promise<Response> {
+  let response: Response | null = null;
+  try {
+    response = await fetch(request);
+    if (response.ok) return response;
+  } catch (error) {
+    const cached = await caches.match(key);
+    if (cached) return cached;
+    throw error;
+  }
+  return (await caches.match(key)) ?? response;
 }
 
 sw.addEventListener('fetch', (event) => {
@@ -66,27 +111,18 @@ sw.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     // Every address of the app starts the same page, which routes by itself.
     event.respondWith(
-      fromCacheOrNetwork(request, appShellUrl).catch(async () => {
-        const cached = await caches.match(appShellUrl);
-        return cached ? withIsolation(cached) : Response.error();
-      }),
+      fromCacheOrNetwork(request, appShellUrl)
+        .catch(async () => (await caches.match(appShellUrl)) ?? Response.error())
+        .then(withPolicy),
     );
+    if (event.resultingClientId) pagesOfThisVersion.add(event.resultingClientId);
     return;
   }
 
-  const key = url.origin + url.pathname;
-  if (precached.has(key)) {
-    event.respondWith(fromCacheOrNetwork(request, key));
-    return;
-  }
-  event.respondWith(
-    fetch(request)
-      .then(withIsolation)
-      .catch(async () => {
-        const cached = await caches.match(request);
-        return cached ? withIsolation(cached) : Response.error();
-      }),
-  );
+  const key = keyOf(url);
+  const isWorker = request.destination === 'worker' || request.destination === 'sharedworker';
+  const answer = precached.has(key) ? fromCacheOrNetwork(request, key) : fromNetworkOrAnyCache(request, key);
+  event.respondWith(isWorker ? answer.then(withPolicy) : answer);
 });
 
 /**

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 
-// Served with cross-origin isolation, as the app is, which also gives the worker fine-grained timers.
+// The bench page is cross-origin isolated for the worker's fine-grained timers (the app itself needs no isolation).
 export const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',

@@ -14,11 +14,11 @@ import { setStartupValues, storageProblem } from './startupState';
 import { StorageLockedView } from './StorageLockedView';
 import { useViewportLayout } from './useViewportLayout';
 import { FloatingAiBubble } from '../ai/FloatingAiBubble';
+import { onAppLifecycle } from '../platform/appLifecycle';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { ResumeLock } from '../settings/lockOnResume';
-import { UpdateDialogHost } from '../settings/updateDialog';
 import { KovaneToastHost } from '../ui/common/toast';
 
 const subscribeStorage = (onChange: () => void) => {
@@ -31,18 +31,15 @@ const PAGES: readonly (readonly [string, ComponentType])[] = [
   ...LAZY_PAGES.map(([path, lazy]) => [path, lazy.Screen] as const),
 ];
 
-
-
 /**
  * The root view: the app state for every screen, the scaled layout, the navigator with the splash as its first
- * page, the floating AI bubble, the toasts and the update dialog above every route, and the lock on resume.
+ * page, the floating AI bubble and the toasts (with the root dialogs) above every route, and the lock on resume.
  */
 export function AppRoot(props: StartupValues) {
   const [state] = useState(() => {
     setStartupValues(props);
     return appState();
   });
-  const [lockEnabled] = useState(props.lockEnabled);
   const metrics = useViewportLayout();
   const problem = useSyncExternalStore(subscribeStorage, () => storageProblem.value);
   const locked = problem?.reason === 'locked';
@@ -51,15 +48,11 @@ export function AppRoot(props: StartupValues) {
 
   useEffect(() => {
     if (locked) return;
-    const resumeLock = new ResumeLock(lockEnabled, preferences, () => clock().now().getTime());
-    const onVisibility = () => {
-      resumeLock
-        .onLifecycleChanged(document.visibilityState === 'hidden' ? 'paused' : 'resumed')
-        .catch((error: unknown) => log.debug('Lifecycle lock error: ', error));
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [lockEnabled, locked]);
+    const resumeLock = new ResumeLock(preferences, () => clock().now().getTime());
+    return onAppLifecycle((lifecycle) => {
+      resumeLock.onLifecycleChanged(lifecycle).catch((error: unknown) => log.debug('Lifecycle lock error: ', error));
+    });
+  }, [locked]);
 
   return (
     <LayoutContext.Provider value={metrics}>
@@ -68,30 +61,30 @@ export function AppRoot(props: StartupValues) {
           className="kv-app"
           style={{ width: metrics.width, height: metrics.height, zoom: metrics.scale }}
         >
+          {/* The router stays mounted while another tab holds the data, so the splash goes on waiting beneath. */}
+          <IonReactRouter>
+            <RouterBridge />
+            <IonRouterOutlet>
+              {PAGES.map(([path, Page]) => (
+                <Route
+                  key={path}
+                  path={`${path}/:entry`}
+                  element={
+                    <PageEntry>
+                      <Suspense fallback={null}>
+                        <Page />
+                      </Suspense>
+                    </PageEntry>
+                  }
+                />
+              ))}
+            </IonRouterOutlet>
+          </IonReactRouter>
           {locked ? (
             <StorageLockedView />
           ) : (
             <>
-              <IonReactRouter>
-                <RouterBridge />
-                <IonRouterOutlet>
-                  {PAGES.map(([path, Page]) => (
-                    <Route
-                      key={path}
-                      path={`${path}/:entry`}
-                      element={
-                        <PageEntry>
-                          <Suspense fallback={null}>
-                            <Page />
-                          </Suspense>
-                        </PageEntry>
-                      }
-                    />
-                  ))}
-                </IonRouterOutlet>
-              </IonReactRouter>
               <FloatingAiBubble />
-              <UpdateDialogHost />
               <KovaneToastHost />
             </>
           )}

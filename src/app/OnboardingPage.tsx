@@ -14,11 +14,13 @@ import { useAppState, useLayoutMetrics, useThemeMode } from './appContext';
 import { clamp, LOGO_URL } from './assets';
 import { brainIcon } from './icons';
 import { navigatorKey } from './navigation';
+import { ModeChoice } from './onboardingChoice';
 import { usePageEntry } from './pageEntry';
 import { ROUTES } from './routes';
 import type { MainShellArgs, OnboardingArgs } from './screens';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { KovaneToast } from '../ui/common/toast';
 import './onboarding.css';
 
 const LAST_PAGE = 3;
@@ -95,7 +97,6 @@ export function OnboardingPage() {
   const metrics = useLayoutMetrics();
   const [page, setPage] = useState(0);
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const shown = useRef(true);
   const pager = useRef<HTMLDivElement>(null);
 
@@ -120,28 +121,28 @@ export function OnboardingPage() {
     if (pager.current) animatePager(pager.current, LAST_PAGE, 450);
   };
 
-  const chooseMode = async (mode: 'personal' | 'bisnis') => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await appState.setAppMode(mode);
-      await preferences().setBool('onboarding_done', true);
-      if (!shown.current) return;
-      if (fromSettings) {
-        close();
-        return;
-      }
-      if (needsUnlock) navigatorKey.resetTo(ROUTES.lock);
-      else navigatorKey.resetTo(ROUTES.shell, { initialTab: 0 } satisfies MainShellArgs);
-    } catch (error) {
-      log.debug('Error selecting mode in onboarding: ', error);
-      if (shown.current) {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    }
-  };
+  const [choice] = useState(
+    () =>
+      new ModeChoice(
+        {
+          setAppMode: (mode) => appState.setAppMode(mode),
+          setOnboardingDone: () => preferences().setBool('onboarding_done', true),
+        },
+        {
+          isShown: () => shown.current,
+          setBusy,
+          close: () => close(),
+          replaceWith: (next) => {
+            if (next === 'lock') navigatorKey.resetTo(ROUTES.lock);
+            else navigatorKey.resetTo(ROUTES.shell, { initialTab: 0 } satisfies MainShellArgs);
+          },
+          log: (text, error) => log.debug(text, error),
+          toast: (message) => KovaneToast.show(message, { isError: true }),
+        },
+        { needsUnlock, fromSettings },
+      ),
+  );
+  const chooseMode = (mode: 'personal' | 'bisnis') => void choice.choose(mode);
 
   const shortSide = Math.min(metrics.width, metrics.height);
   let s = clamp(shortSide * 0.28, 90, 140);
@@ -223,7 +224,7 @@ export function OnboardingPage() {
             title="MODE PERSONAL"
             subtitle="Untuk mencatat pengeluaran pribadi, anggaran harian, dan target tabungan."
             chips={['Keuangan Pribadi', 'Target Menabung', 'Analisis Grafik']}
-            onTap={() => void chooseMode('personal')}
+            onTap={() => chooseMode('personal')}
           />
           <ModeCard
             accent="#10B981"
@@ -231,7 +232,7 @@ export function OnboardingPage() {
             title="MODE BISNIS (UMKM)"
             subtitle="Untuk usaha & toko Anda catat transaksi penjualan, stok produk, dan kasbon."
             chips={['Kasbon & Stok', 'Penjualan Toko', 'Laporan Laba Rugi']}
-            onTap={() => void chooseMode('bisnis')}
+            onTap={() => chooseMode('bisnis')}
           />
         </div>
       )}

@@ -10,8 +10,6 @@ import { showAsRoot, type SplashArgs } from './screens';
 import { runSplash } from './splashRouting';
 import { startupValues } from './startupState';
 import { log } from '../platform/log';
-import { RemoteConfigService } from '../settings/remoteConfigService';
-import { showUpdateDialog } from '../settings/updateDialog';
 import './splash.css';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -40,14 +38,19 @@ export function SplashPage() {
       const flags = args ?? { needsUnlock: root.needsUnlock, showOnboarding: root.showOnboarding, initFuture: root.initFuture };
       void runSplash(
         {
-          // The other screens' code loads during the wait, so the first of them shows at once.
-          initFuture: Promise.all([flags.initFuture, preloadScreens()]).then(() => undefined),
+          initFuture: flags.initFuture,
+          preloads: preloadScreens(),
           delay,
-          checkVersion: () => RemoteConfigService.shared.checkVersion(),
+          checkVersion: () =>
+            import('../settings/remoteConfigService').then((module) => module.RemoteConfigService.shared.checkVersion()),
           isShown: () => shown.current,
           go: showAsRoot,
           rootIsShown: () => navigatorKey.isReady,
-          showUpdateDialog,
+          // The dialog's code loads only when an update is offered.
+          showUpdateDialog: (result) =>
+            void import('../settings/updateDialog')
+              .then((module) => module.showUpdateDialog(result))
+              .catch((error: unknown) => log.debug('Navigation Error: ', error)),
           log: (text) => log.debug(text),
         },
         { needsUnlock: flags.needsUnlock, showOnboarding: flags.showOnboarding },

@@ -1,13 +1,35 @@
-import { dataChanged, db, openDataStore } from '../data/client';
+import { dataChanged, db, openDataStore, StorageFullError, StorageLockedError } from '../data/client';
 import { SqliteError } from '../data/sqlite/wasmConnection';
 import { ValidationError } from '../data/validation';
 import { setAiEndpointOverride } from '../platform/aiEndpoint';
+import {
+  DEFAULT_UPDATE_URL,
+  deployConfig,
+  REMOTE_CONFIG_API_KEY,
+  REMOTE_CONFIG_APP_ID,
+  REMOTE_CONFIG_BASE_URL,
+  REMOTE_CONFIG_PROJECT,
+  setDeployConfig,
+} from '../platform/deployConfig';
+import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import type { AppLock } from '../settings/lock/appLock';
+import type { RemoteConfigService } from '../settings/remoteConfigService';
+
+/** Where the remote configuration of this page is fetched from (browser tests point it at a local server). */
+export interface RemoteConfigTestSettings {
+  baseUrl: string;
+  project?: string;
+  appId?: string;
+  apiKey?: string;
+  defaultUpdateUrl?: string;
+}
 
 /**
- * What the browser tests reach from the page: the storage client, its change signal, the store opener, the two
- * error classes (so that a test can check that an error from the worker arrives as an instance of its own class),
- * the preference store, and the AI services and the address they talk to.
+ * What the browser tests reach from the page: the storage client, its change signal, the store opener, the error
+ * classes (so that a test can check that an error from the worker arrives as an instance of its own class), the
+ * preference store, the AI services and the address they talk to, the app lock (to set a PIN without the set-up
+ * screen), the debug log and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -15,6 +37,8 @@ export interface DebugHandle {
   openDataStore: typeof openDataStore;
   ValidationError: typeof ValidationError;
   SqliteError: typeof SqliteError;
+  StorageFullError: typeof StorageFullError;
+  StorageLockedError: typeof StorageLockedError;
   /** The page's preference store (open once the app has started). */
   preferences: typeof preferences;
   /** Points this tab's AI requests and online check at a local stand-in of the service (kept for the session). */
@@ -23,12 +47,38 @@ export interface DebugHandle {
   loadAi(): Promise<typeof import('../ai/debugAi')>;
   /** The debt reminders and the pending notifications, loaded on demand. */
   loadDebtReminders(): Promise<typeof import('../business/people/debugPeople')>;
+  /** The app lock, loaded on demand like the lock screen. */
+  appLock(): Promise<AppLock>;
+  /** The page's debug log lines, oldest first. */
+  logTexts(): string[];
+  remoteConfig: {
+    /** Points the remote configuration at another service for the rest of this page's life. */
+    configure(settings: RemoteConfigTestSettings): Promise<void>;
+    /** The app's remote configuration service, loaded on demand. */
+    service(): Promise<RemoteConfigService>;
+  };
 }
 
 declare global {
   interface Window {
     __kovane?: DebugHandle;
   }
+}
+
+const remoteConfigService = () =>
+  import('../settings/remoteConfigService').then((module) => module.RemoteConfigService.shared);
+
+async function configureRemoteConfig(settings: RemoteConfigTestSettings): Promise<void> {
+  setDeployConfig({
+    ...deployConfig(),
+    [REMOTE_CONFIG_BASE_URL]: settings.baseUrl,
+    [REMOTE_CONFIG_PROJECT]: settings.project ?? 'kovane-test',
+    [REMOTE_CONFIG_APP_ID]: settings.appId ?? '1:0:web:test',
+    [REMOTE_CONFIG_API_KEY]: settings.apiKey ?? 'TEST_KEY_remote_config',
+    ...(settings.defaultUpdateUrl !== undefined ? { [DEFAULT_UPDATE_URL]: settings.defaultUpdateUrl } : {}),
+  });
+  // The next check obtains an instance for the new address.
+  (await remoteConfigService()).forgetInstance();
 }
 
 /**
@@ -42,9 +92,14 @@ export function installDebugHandle(): void {
     openDataStore,
     ValidationError,
     SqliteError,
+    StorageFullError,
+    StorageLockedError,
     preferences,
     setAiEndpoint: setAiEndpointOverride,
     loadAi: () => import('../ai/debugAi'),
     loadDebtReminders: () => import('../business/people/debugPeople'),
+    appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
+    logTexts: () => log.texts(),
+    remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },
   };
 }

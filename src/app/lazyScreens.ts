@@ -17,6 +17,8 @@ export const LAZY_PAGES = [
   [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
   [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
+  [ROUTES.setPin, screen(() => import('../settings/AturPinPage'), (m) => m.AturPinPage)],
+  [ROUTES.setPattern, screen(() => import('../settings/AturPolaPage'), (m) => m.AturPolaPage)],
   [ROUTES.productCatalogue, screen(() => import('../business/sales/KatalogProdukPage'), (m) => m.KatalogProdukPage)],
   [ROUTES.productForm, screen(() => import('../business/sales/TambahProdukPage'), (m) => m.TambahProdukPage)],
   [ROUTES.transactionSettings, screen(() => import('../business/sales/PengaturanTransaksiPage'), (m) => m.PengaturanTransaksiPage)],
@@ -28,6 +30,7 @@ export const LAZY_PAGES = [
   [ROUTES.employees, screen(() => import('../business/people/KaryawanPage'), (m) => m.KaryawanPage)],
   [ROUTES.employeeForm, screen(() => import('../business/people/TambahKaryawanPage'), (m) => m.TambahKaryawanPage)],
   [ROUTES.salaryPayments, screen(() => import('../business/people/BayarGajiPage'), (m) => m.BayarGajiPage)],
+  [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
 ] as const;
 
 

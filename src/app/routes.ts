@@ -15,6 +15,8 @@ export const ROUTES = {
   cashier: '/kasir',
   budgets: '/anggaran',
   sampah: '/sampah',
+  setPin: '/atur-pin',
+  setPattern: '/atur-pola',
   productCatalogue: '/katalog-produk',
   productForm: '/produk',
   transactionSettings: '/pengaturan-transaksi',
@@ -26,6 +28,7 @@ export const ROUTES = {
   employees: '/karyawan',
   employeeForm: '/data-karyawan',
   salaryPayments: '/riwayat-gaji',
+  edukasiUmkm: '/edukasi-umkm',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -34,10 +34,40 @@ export async function activateWaitingServiceWorker(): Promise<boolean> {
   }
 }
 
-/** Registers the offline service worker; the browser then checks for a new version on each start. */
+/**
+ * Registers the offline service worker; the browser then checks for a new version on each start. An app left
+ * open checks again each time it comes back to the foreground, so an installed app learns of a deploy; the new
+ * version takes over at the next start.
+ */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register(SW_URL, { type: 'module', scope: SCOPE })
+    .then((registration) => {
+      // The worker keeps an earlier version's files while a page may still run that version.
+      navigator.serviceWorker.controller?.postMessage({ type: 'PAGE_STARTED' });
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState !== 'visible') return;
+        registration.update().catch((error: unknown) => log.debug('Service worker update check error: ', error));
+      });
+    })
     .catch((error: unknown) => log.debug('Service worker registration error: ', error));
+}
+
+const RELOAD_MARK = 'kovane_reloaded_for_update';
+const RELOAD_AGAIN_AFTER_MS = 60_000;
+
+/**
+ * A page still running an earlier build can meet code that a deploy removed. Then the page is loaded once more,
+ * under the new build; a second failure within a minute is left to the screen (no reload loop).
+ */
+export function reloadOnceOnMissingCode(storage: Pick<Storage, 'getItem' | 'setItem'> = sessionStorage): void {
+  window.addEventListener('vite:preloadError', (event) => {
+    const last = Number(storage.getItem(RELOAD_MARK) ?? 0);
+    if (Date.now() - last < RELOAD_AGAIN_AFTER_MS) return;
+    storage.setItem(RELOAD_MARK, String(Date.now()));
+    log.debug('Code of this build is gone, reloading: ', (event as Event & { payload?: unknown }).payload);
+    event.preventDefault();
+    window.location.reload();
+  });
 }

@@ -1,4 +1,4 @@
-import { VersionUpdateStatus, type VersionCheckResult } from '../settings/remoteConfigService';
+import { VersionUpdateStatus, type VersionCheckResult } from '../settings/versionCheckResult';
 import { describeError } from '../platform/log';
 
 export const SPLASH_MIN_MS = 1500;
@@ -46,6 +46,11 @@ export function fallbackRoute(needsUnlock: boolean): SplashTarget {
 export interface SplashEnvironment {
   /** The start-up work to wait for; none when the splash is opened again later. */
   initFuture: Promise<void> | null;
+  /**
+   * The other screens' code, loading during the wait so that the first of them shows at once. A screen that fails
+   * to load is logged and loads again when it is shown; it never cuts the wait for the start-up short.
+   */
+  preloads?: Promise<void>;
   delay(ms: number): Promise<void>;
   checkVersion(): Promise<VersionCheckResult>;
   isShown(): boolean;
@@ -66,12 +71,15 @@ function withTimeout<T>(work: Promise<T>, ms: number, delay: (ms: number) => Pro
   ]);
 }
 
-/** The splash's wait and its one routing. */
+/** The splash's wait and its one routing: after the minimum time, once the start-up and the preloads have settled. */
 export async function runSplash(env: SplashEnvironment, flags: SplashFlags): Promise<void> {
   await Promise.all([
     env.delay(SPLASH_MIN_MS).catch((error: unknown) => env.log(`Init Future Error: ${describeError(error)}`)),
     (env.initFuture ?? Promise.resolve()).catch((error: unknown) =>
       env.log(`Init Future Error: ${describeError(error)}`),
+    ),
+    (env.preloads ?? Promise.resolve()).catch((error: unknown) =>
+      env.log(`Screen preload error: ${describeError(error)}`),
     ),
   ]);
   await routeFromSplash(env, flags);

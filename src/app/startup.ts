@@ -45,25 +45,39 @@ export interface ServiceStartup {
   setCurrentAppMode(mode: string): void;
   /** Starts the data worker and opens the mode's file. */
   openDataStore(mode: string): Promise<OpenResult>;
+  /** After a "locked" answer: settles once this tab has taken the files from the tab that held them. */
+  dataStoreTaken(): Promise<OpenResult>;
   /** Told when the data store could not be opened (another tab holds it, or it failed). */
   onDataStoreUnavailable(result: Exclude<OpenResult, { ok: true }>): void;
+  /** Told when a tab that waited for the files has them. */
+  onDataStoreAvailable(): void;
+  /** Asks the browser to keep the stored data under storage pressure; never fails. */
+  keepStoredData(): Promise<void>;
   installDateFormats(): Promise<void>;
   log(text: string): void;
 }
 
 /**
  * The slow part of the start, run behind the splash. It first opens the stored mode's data file, since a tab that
- * finds the files held by another tab must touch nothing else; then the deploy settings, the remote configuration,
- * the AI key migration, the backup key, the stored mode and the date formats, each step waiting for the one before.
- * A failing key migration is logged and the rest still runs, so the mode and the backup key are set up.
+ * finds the files held by another tab must touch nothing else until that tab closes and this one has them; then
+ * the deploy settings, the remote configuration, the AI key migration, the backup key, the stored mode and the
+ * date formats, each step waiting for the one before. A failing key migration is logged and the rest still runs, so
+ * the mode and the backup key are set up.
  */
 export async function initializeServices(services: ServiceStartup): Promise<void> {
   const storedMode = (await services.preferences()).getString('app_mode');
-  const opened = await services.openDataStore(storedMode === 'bisnis' ? 'bisnis' : 'personal');
-  if (!opened.ok) {
+  let opened = await services.openDataStore(storedMode === 'bisnis' ? 'bisnis' : 'personal');
+  if (!opened.ok && opened.reason === 'locked') {
     services.log(`Database open error: ${opened.message}`);
     services.onDataStoreUnavailable(opened);
-    if (opened.reason === 'locked') return;
+    opened = await services.dataStoreTaken();
+    if (opened.ok) services.onDataStoreAvailable();
+  }
+  if (opened.ok) {
+    void services.keepStoredData();
+  } else {
+    services.log(`Database open error: ${opened.message}`);
+    services.onDataStoreUnavailable(opened);
   }
 
   let environment: Record<string, string> = {};

@@ -8,15 +8,20 @@ import { log } from '../platform/log';
 
 export type { OpenResult } from './worker/protocol';
 
-/** Shown by a tab that finds the database files held by another tab. */
-export const STORAGE_LOCKED_MESSAGE =
-  'KOVANE sudah terbuka di tab lain. Tutup tab itu lalu muat ulang halaman ini.';
+export {
+  STORAGE_FULL_MESSAGE,
+  STORAGE_LOCKED_MESSAGE,
+  StorageFullError,
+  StorageLockedError,
+} from './storageErrors';
 
 /** Main-thread mirror of the data-change signal: each write in the worker bumps it once. */
 export const dataChanged = new ChangeCounter();
 
 let remote: Comlink.Remote<DataWorkerApi> | null = null;
 let opening: Promise<OpenResult> | null = null;
+let storeTaken: (result: OpenResult) => void = () => {};
+const taken = new Promise<OpenResult>((resolve) => (storeTaken = resolve));
 
 function worker(): Comlink.Remote<DataWorkerApi> {
   if (!remote) {
@@ -27,7 +32,11 @@ function worker(): Comlink.Remote<DataWorkerApi> {
   return remote;
 }
 
-/** Starts the data worker once and opens the given mode's file there. */
+/**
+ * Starts the data worker once and opens the given mode's file there. Answers "locked" when another tab holds the
+ * files; the worker then waits for them, and `dataStoreTaken` resolves once this tab has them. Until then every
+ * call of `db` rejects with a StorageLockedError.
+ */
 export function openDataStore(mode: string): Promise<OpenResult> {
   opening ??= worker().start(
     mode,
@@ -35,17 +44,26 @@ export function openDataStore(mode: string): Promise<OpenResult> {
       saveMode: (m: string) => preferences().setString('app_mode', m),
       onDataChanged: () => dataChanged.bump(),
       onLog: (text: string) => log.debug(text),
+      onStoreTaken: (result: OpenResult) => storeTaken(result),
     }),
   );
   return opening;
+}
+
+/** After a "locked" answer: the outcome of opening the files once the other tab has let them go. */
+export function dataStoreTaken(): Promise<OpenResult> {
+  return taken;
 }
 
 type RepositoryKey = {
   [K in keyof DatabaseHelper]: K extends `${string}Repository` ? K : never;
 }[keyof DatabaseHelper];
 
+/** Members that hand out a connection or run on one: a connection cannot cross to the page. */
+type WorkerOnlyKey = 'database' | 'initDatabase' | 'openDatabaseForMode' | 'purgeExpiredRecycleBin' | 'dataChanged';
+
 /** The worker-side helper as the screens see it: its methods and its public repositories, all asynchronous. */
-export type RemoteDatabaseHelper = Comlink.Remote<Omit<DatabaseHelper, RepositoryKey | 'database' | 'dataChanged'>> & {
+export type RemoteDatabaseHelper = Comlink.Remote<Omit<DatabaseHelper, RepositoryKey | WorkerOnlyKey>> & {
   [K in RepositoryKey]: Comlink.Remote<DatabaseHelper[K]>;
 };
 

@@ -21,6 +21,7 @@ import { savingsFacade, type SavingsFacade } from './facade/savingsFacade';
 import { recycleBinFacade, type RecycleBinFacade } from './facade/recycleBinFacade';
 import { salesFacade, type SalesFacade } from './facade/salesFacade';
 import { peopleFacade, type PeopleFacade } from './facade/peopleFacade';
+import { reportFacade, type ReportFacade } from './facade/reportFacade';
 import { backupFacade, type BackupFacade } from './facade/backupFacade';
 
 export const PERSONAL_DB_FILE = 'kovane_app.db';
@@ -201,7 +202,8 @@ export interface DatabaseHelper
     RecycleBinFacade,
     SalesFacade,
     PeopleFacade,
-    BackupFacade {}
+    BackupFacade,
+    ReportFacade {}
 Object.assign(
   DatabaseHelper.prototype,
   transactionFacade,
@@ -210,6 +212,7 @@ Object.assign(
   salesFacade,
   peopleFacade,
   backupFacade,
+  reportFacade,
 );
 
 export function describe(error: unknown): string {

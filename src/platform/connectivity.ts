@@ -10,8 +10,7 @@ export const CHAT_CONNECTIVITY_TIMEOUT_MS = 3_000;
 /**
  * Whether the AI service can be reached: offline when the browser knows it has no network, else a HEAD request
  * of the probe address in CORS mode; any HTTP answer, whatever its status, is online, a failure or no answer within
- * the time limit offline. The request is never sent in no-cors mode: an opaque answer cannot be told apart from a
- * blocked one on a cross-origin isolated page.
+ * the time limit offline. The request is never sent in no-cors mode, whose opaque answer says nothing of the service.
  */
 export async function checkConnectivity(
   options: { timeoutMs?: number; probeUrl?: string } = {},

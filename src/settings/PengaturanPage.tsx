@@ -1,11 +1,16 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, cloudDownload, cloudUpload, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
+import { chevronForward, cloudDownload, cloudUpload, download, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
 import { useAppState, useThemeMode } from '../app/appContext';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { OnboardingArgs } from '../app/screens';
+import { ACCENT_PERSONAL } from '../app/theme';
+import { SecuritySection } from './SecuritySection';
 import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './settingsActions';
+import { appExportDeps } from '../backup/export/appExportDeps';
+import { openPersonalExportDialogs } from './personalExportDialogs';
+import { UpdateCheckItem } from './UpdateCheckItem';
 import { startBackup, startRestore } from '../backup/backupTiles';
 import '../app/placeholders.css';
 
@@ -46,6 +51,8 @@ export function PengaturanPage() {
         </IonItem>
       </IonList>
 
+      <SecuritySection />
+
       <p className="kv-settings-heading">Tampilan &amp; Laporan</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
         <IonItem>
@@ -53,6 +60,18 @@ export function PengaturanPage() {
           <IonToggle checked={theme === 'dark'} onIonChange={(event) => void setDarkMode(event.detail.checked)}>
             Mode Gelap
           </IonToggle>
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void openPersonalExportDialogs({ isShown: () => shown.current }, theme === 'dark', appExportDeps)}
+        >
+          <IonIcon icon={download} slot="start" color="primary" />
+          <IonLabel>
+            <h2>Ekspor Riwayat</h2>
+            <p>Simpan format PDF atau Excel</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.budgets)}>
           <IonIcon icon={wallet} slot="start" color="primary" />
@@ -108,6 +127,7 @@ export function PengaturanPage() {
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
+        <UpdateCheckItem accent={ACCENT_PERSONAL} />
       </IonList>
       <div style={{ height: 100 }} />
     </IonContent>

@@ -5,6 +5,8 @@ import {
   type BinEntry,
   type SampahMenuValue,
 } from './sampahRules';
+import { failureMessage } from '../ui/common/failureMessage';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from '../data/storageErrors';
 
 /** The storage calls the recycle bin screen makes. */
 export interface RecycleBinStore {
@@ -52,7 +54,7 @@ export class SampahActions {
       if (this.screen.isShown()) this.screen.toast(RESTORED_TOAST, false);
     } catch (error) {
       this.screen.log('Error restore sampah: ', error);
-      if (this.screen.isShown()) this.screen.toast(RESTORE_FAILED_TOAST, true);
+      if (this.screen.isShown()) this.screen.toast(failureMessage(error, RESTORE_FAILED_TOAST), true);
     }
   }
 
@@ -62,6 +64,8 @@ export class SampahActions {
       await this.store.deleteRecycleBinItem(id);
     } catch (error) {
       this.screen.log('Error delete sampah: ', error);
+      // A refused delete is otherwise silent; a full device is worth saying, as freeing space is up to the user.
+      if (isStorageFull(error) && this.screen.isShown()) this.screen.toast(STORAGE_FULL_MESSAGE, true);
       return;
     }
     await this.loadItems();

@@ -4,6 +4,7 @@ import { useIsActiveTab } from '../app/shellContext';
 import { themeModeNotifier } from '../app/theme';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { failureMessage } from '../ui/common/failureMessage';
 import { KovaneToast } from '../ui/common/toast';
 
 /** Sets the shell's title after every frame of a settings tab while it is the tab in front. */
@@ -50,6 +51,6 @@ export async function switchModeFromSettings(
     if (shown.current) KovaneToast.show(mode === 'bisnis' ? 'Beralih ke Mode Bisnis' : 'Beralih ke Mode Personal');
   } catch (error) {
     log.debug('Switch mode error: ', error);
-    if (shown.current) KovaneToast.show('Gagal beralih mode. Coba lagi.', { isError: true });
+    if (shown.current) KovaneToast.show(failureMessage(error, 'Gagal beralih mode. Coba lagi.'), { isError: true });
   }
 }

@@ -32,7 +32,7 @@ async function startWithFakeService(page: Page): Promise<void> {
   );
 }
 
-test('a photo request from the isolated page passes the preflight; offline is seen before any request', async ({
+test('a photo request from the page passes the preflight; offline is seen before any request', async ({
   page,
   context,
 }) => {
@@ -42,9 +42,8 @@ test('a photo request from the isolated page passes the preflight; offline is se
   const sent = await page.evaluate(async () => {
     const ai = await window.__kovane!.loadAi();
     const reply = await ai.AiService.instance.sendMessage('', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]), 'Santai');
-    return { reply, isolated: crossOriginIsolated, origin: location.origin };
+    return { reply, origin: location.origin };
   });
-  expect(sent.isolated).toBe(true);
   expect(sent.reply).toEqual({ reply: 'Ini struk belanja?', action: 'clarify_image', transactionData: null, noteData: null });
   expect(server.counts.preflights).toBeGreaterThan(0);
   expect(server.counts.probes).toBe(1);

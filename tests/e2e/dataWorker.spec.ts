@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 
 // The text a tab shows when another tab of the same origin holds the database files.
-const STORAGE_LOCKED_MESSAGE = 'KOVANE sudah terbuka di tab lain. Tutup tab itu lalu muat ulang halaman ini.';
+const STORAGE_LOCKED_MESSAGE = 'KOVANE sudah terbuka di tab lain. Tutup tab itu, lalu halaman ini akan terbuka dengan sendirinya.';
 
 /**
  * Waits until the app's own start has opened the data store. The test does not open it itself, so that the app
@@ -107,8 +107,16 @@ test.describe('data worker', () => {
     // The worker's change signal reaches the page's mirror.
     await expect.poll(() => page.evaluate(() => window.__kovane!.dataChanged.value)).toBeGreaterThan(signalsBefore);
 
+    // The reloaded page's worker waits for the files the old page's worker still holds for a moment, without
+    // showing the other-tab message meanwhile.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.kv-storage-locked')) sessionStorage.setItem('saw-locked', 'yes');
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await waitForDataStore(page);
+    expect(await page.evaluate(() => sessionStorage.getItem('saw-locked'))).toBeNull();
     expect(await page.evaluate((rowId) => window.__kovane!.db.getTransactionById(rowId), id)).toEqual([
       expect.objectContaining({ id, title: 'Bayar listrik', amount: 250_000, date: '2026-12-21T16:41:00.000' }),
     ]);
@@ -148,7 +156,7 @@ test.describe('data worker', () => {
     expect(await transactionTitles(page)).toEqual(['Belanja pribadi']);
   });
 
-  test('a second tab shows the message and touches nothing; after the first closes it opens on reload', async ({
+  test('a second tab shows the message, refuses calls and touches nothing; it opens by itself once the first closes', async ({
     page,
     context,
   }) => {
@@ -159,8 +167,16 @@ test.describe('data worker', () => {
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByText(STORAGE_LOCKED_MESSAGE)).toBeVisible({ timeout: 20_000 });
-    const refused = await second.evaluate(() => window.__kovane!.openDataStore('personal'));
-    expect(refused).toMatchObject({ ok: false, reason: 'locked' });
+    const refused = await second.evaluate(async () => {
+      const handle = window.__kovane!;
+      try {
+        await handle.db.insertTransaction({ title: 'x', amount: 1, type: 'expense', category: 'Makanan', date: '2026-12-21' });
+        return 'written';
+      } catch (error) {
+        return { locked: error instanceof handle.StorageLockedError, message: (error as Error).message };
+      }
+    });
+    expect(refused).toEqual({ locked: true, message: STORAGE_LOCKED_MESSAGE });
     expect(await listPrivateFiles(second)).toEqual(filesBefore);
 
     // The first tab keeps working.
@@ -168,9 +184,10 @@ test.describe('data worker', () => {
     expect((await transactionTitles(page)).sort()).toEqual(['Dari tab pertama', 'Masih jalan']);
 
     await page.close();
-    await second.reload();
-    await waitForDataStore(second);
+    // No reload: the waiting tab takes the files, finishes its start and leaves the splash.
+    await expect(second.getByText(STORAGE_LOCKED_MESSAGE)).toBeHidden({ timeout: 5_000 });
     expect((await transactionTitles(second)).sort()).toEqual(['Dari tab pertama', 'Masih jalan']);
+    await expect(second.getByRole('button', { name: /Lewati/ })).toBeVisible({ timeout: 10_000 });
   });
 
   test('validation and trigger errors cross the worker boundary as themselves', async ({ page }) => {

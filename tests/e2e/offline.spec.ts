@@ -1,5 +1,9 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { serveStatic } from './support/staticServer';
+import { TEST_BUILD_DIR } from './support/testBuild';
 
 const START_TIMEOUT = 20_000;
 
@@ -61,4 +65,54 @@ test('after a first visit the app starts offline: onboarding, mode choice, shell
   await expect(page.locator('.kv-shell__item')).toHaveText(['Dasbor', 'Laporan', 'Pengaturan']);
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toHaveText('Dasbor');
   expect(await fetchUncached(page)).toBe('failed');
+});
+
+test('after a deploy, a page still on the earlier build keeps loading its code; a return to the app checks for it', async ({
+  page,
+  context,
+}) => {
+  // A static host of its own, whose files the test can change under the running page.
+  const host = await serveStatic(TEST_BUILD_DIR);
+  try {
+    await page.goto(host.origin);
+    await waitForServiceWorker(page);
+    await expect(page.getByRole('button', { name: /Lewati/ })).toBeVisible({ timeout: START_TIMEOUT });
+
+    // The deploy: a new worker, whose build no longer has one of this build's chunks.
+    const original = await readFile(join(TEST_BUILD_DIR, 'sw.js'), 'utf8');
+    const gone = /"(\/assets\/SampahPage-[^"]+\.js)"/.exec(original)![1];
+    const deployed = original
+      .replace(/"version":"[0-9a-f]+"/, '"version":"0000000000000000"')
+      .replace(`"${gone}",`, '');
+    host.override = (path) => {
+      if (path === '/sw.js') return { body: deployed };
+      if (path === gone) return { status: 404, body: 'Not found' };
+      return undefined;
+    };
+
+    // Coming back to the app asks for the worker again; the new version installs beside the running one.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+      .toBe(true);
+
+    // A second page starts under the new version, which takes over every page (the data waits for the first).
+    const second = await context.newPage();
+    await second.goto(host.origin);
+    await expect(second.getByText('KOVANE sudah terbuka di tab lain', { exact: false })).toBeVisible({
+      timeout: START_TIMEOUT,
+    });
+    const versions = () => page.evaluate(async () => (await caches.keys()).sort());
+    await expect.poll(versions).toContain('kovane-precache-0000000000000000');
+
+    // The first page, still on the earlier build, gets the chunk the deploy removed; once it is gone too, the
+    // earlier version's files go.
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, gone)).toBe(200);
+    await page.close();
+    await second.reload();
+    await expect(second.getByRole('button', { name: /Lewati/ })).toBeVisible({ timeout: START_TIMEOUT });
+    await expect.poll(() => second.evaluate(async () => await caches.keys())).toEqual(['kovane-precache-0000000000000000']);
+  } finally {
+    await host.close();
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { startInMode } from './support/startInMode';
 
 const SCREENSHOTS = process.env.SAMPAH_SCREENSHOTS;
 
@@ -8,18 +9,6 @@ async function snap(page: Page, name: string): Promise<void> {
   if (!SCREENSHOTS) return;
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-/** Walks a fresh start through the onboarding into the shell of the chosen mode, with the data store open. */
-async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Lewati/ }).click();
-  await page.getByText(mode === 'bisnis' ? 'MODE BISNIS (UMKM)' : 'MODE PERSONAL', { exact: true }).click();
-  await expect(page.locator('[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__kovane !== undefined);
-  await expect
-    .poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 })
-    .toBe(mode);
 }
 
 /** Writes a transaction through the storage client and deletes it again, so that it sits in the bin. */

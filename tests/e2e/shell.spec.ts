@@ -211,15 +211,42 @@ test.describe('the main shell', () => {
     await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Tujuan');
   });
 
-  test('a screen of the add menu opens over the shell, and back returns to the same tab', async ({ page }) => {
+  test('a screen of the add menu opens over the shell; back returns to the same tab, and the shell refreshes', async ({
+    page,
+  }) => {
     await firstStart(page, 'personal');
     await selectTab(page, 'Grafik');
-    await shell(page).locator('[data-tag="btn_personal_main"]').click();
-    await shell(page).locator('[data-tag="btn_catatan"]').click();
-    await expect(page).toHaveURL(/\/catatan\/\d+$/);
+    const signals = () => page.evaluate(() => window.__kovane!.dataChanged.value);
+    for (const [tag, address] of [
+      ['btn_catatan', /\/catatan\/\d+$/],
+      ['btn_manual', /\/transaksi\/\d+$/],
+    ] as const) {
+      const before = await signals();
+      await expect(shell(page).locator('.kv-shell__menu')).not.toHaveClass(/is-open/);
+      await shell(page).locator('[data-tag="btn_personal_main"]').click();
+      await expect(shell(page).locator('.kv-shell__menu')).toHaveClass(/is-open/);
+      await shell(page).locator(`[data-tag="${tag}"]`).click();
+      await expect(page).toHaveURL(address);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/utama\/\d+$/);
+      await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Grafik');
+      // The form need not report its writes: closing it is one refresh.
+      await expect.poll(signals).toBe(before + 1);
+    }
+  });
+
+  test('the cashier closed without a sale does not refresh the business shell', async ({ page }) => {
+    await firstStart(page, 'bisnis');
+    const before = await page.evaluate(() => window.__kovane!.dataChanged.value);
+    await shell(page).locator('[data-tag="btn_kasir_bisnis"]').click();
+    await expect(page).not.toHaveURL(/\/utama\/\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/utama\/\d+$/);
-    await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Grafik');
+    await shell(page).locator('[data-tag="btn_catatan_bisnis"]').click();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/utama\/\d+$/);
+    // Only the notes screen's closing refreshed.
+    await expect.poll(() => page.evaluate(() => window.__kovane!.dataChanged.value)).toBe(before + 1);
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDataHarness } from './support/dataHarness';
+import { createDataHarness, type DataHarness } from './support/dataHarness';
+import { Note } from '../../src/data/records/note';
+import { insertRecycleBinEntry } from '../../src/data/recycleBin';
 import { BUSINESS_DB_FILE, PERSONAL_DB_FILE } from '../../src/data/databaseHelper';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { readUserVersion } from '../../src/data/sqlite/versionedOpen';
@@ -128,46 +130,78 @@ describe('switchMode', () => {
 });
 
 describe('clearCurrentModeData', () => {
-  function fill(db: SqlConnection) {
-    db.run("INSERT INTO budgets (category, amount_limit, period) VALUES ('Makanan', 1000, 'monthly')");
-    db.run(
-      "INSERT INTO notes (title, body, scope, note_date, notify_enabled, is_done, created_at, updated_at) VALUES ('a', 'b', 'daily', '2026-12-21', 0, 0, '2026-12-21T10:00:00.000', '2026-12-21T10:00:00.000')",
+  const DAY = '2026-12-21T10:00:00.000';
+
+  /** One row in every table of the mode's file (but settings), written through the facades, and one bin entry. */
+  async function fill(h: DataHarness, mode: 'personal' | 'bisnis'): Promise<void> {
+    const helper = h.helper;
+    await helper.insertTransaction({ title: 'Makan', amount: 1000, type: 'expense', category: 'Makanan', date: DAY });
+    await helper.noteRepository.insert(
+      Note.fromMap({ title: 'Catatan', scope: 'daily', note_date: '2026-12-21', created_at: DAY, updated_at: DAY }),
     );
-    db.run(
-      "INSERT INTO recycle_bin (entity_type, original_id, id_column, payload, deleted_at) VALUES ('budgets', 'X', 'category', '{}', '2026-12-21T09:00:00.000')",
-    );
+    const goal = await helper.insertGoal({ nama_tujuan: 'Rumah', tabungan_sekarang: 5000 });
+    await helper.insertGoalHistory({ goal_id: goal, type: 'add', amount: 5000, date: DAY });
+    await helper.setBudget('Makanan', 100000);
+    if (mode === 'bisnis') {
+      const debt = await helper.insertDebt({ name: 'Budi', amount: 1000, type: 'piutang', status: 'belum_lunas' });
+      await helper.insertDebtPayment({ debt_id: debt, amount: 100, date: '2026-12-01' });
+      await helper.insertProduct({ name: 'Kopi', buy_price: 8000, sell_price: 12000, stock: 5 });
+      const employee = await helper.insertEmployee({ name: 'Sari' });
+      await helper.insertPayroll({ employee_id: employee, amount: 100, date: '2026-12-01' });
+      await helper.insertCustomer({ name: 'Ani', phone: '0812' });
+      await helper.insertDiscount({ name: 'Promo', type: 'percent', value: 10 });
+      await helper.insertSkuItem({ name: 'Kopi Susu', sku: 'SKU-2026-0001' });
+    }
+    const db = await helper.database;
+    insertRecycleBinEntry(db, 'budgets', 'X', 'category', {}, new Date(2026, 11, 21));
   }
 
-  it('empties the personal tables and the bin but keeps the notes', async () => {
-    const h = await createDataHarness();
+  async function counts(h: DataHarness): Promise<Record<string, number>> {
     const db = await h.helper.database;
-    fill(db);
+    const names = tables(db).filter((name) => name !== 'settings');
+    return Object.fromEntries(names.map((name) => [name, Number(db.get(`SELECT COUNT(*) AS n FROM "${name}"`)!.n)]));
+  }
+
+  // The business file also holds the personal tables; the business wipe leaves them, as it leaves notes and SKU items.
+  it.each([
+    ['personal', { notes: 1 }],
+    ['bisnis', { notes: 1, sku_items: 1, goals: 1, goal_history: 1, budgets: 1 }],
+  ] as const)('empties the tables of the %s mode and the bin, keeping only %j', async (mode, kept) => {
+    const h = await createDataHarness({ mode });
+    await fill(h, mode);
+    const before = await counts(h);
+    expect(Object.values(before).every((n) => n === 1)).toBe(true);
+    const signals = h.signals();
+
     await h.helper.clearCurrentModeData();
-    expect(db.all('SELECT * FROM budgets')).toEqual([]);
-    expect(db.all('SELECT * FROM recycle_bin')).toEqual([]);
-    expect(db.all('SELECT title FROM notes')).toEqual([{ title: 'a' }]);
-    expect(h.signals()).toBe(1);
+    const after = await counts(h);
+    expect(after).toEqual({ ...mapToZero(before), ...kept });
+    expect(h.signals()).toBe(signals + 1);
   });
 
-  it('keeps the SKU items in business mode', async () => {
-    const h = await createDataHarness({ mode: 'bisnis' });
-    const db = await h.helper.database;
-    fill(db);
-    db.run("INSERT INTO sku_items (name, sku, category, created_at) VALUES ('Kopi', 'SKU-2026-0001', 'Minuman', '2026-12-21T10:00:00.000')");
+  it('leaves the other mode\'s file as it was', async () => {
+    const h = await createDataHarness();
+    await fill(h, 'personal');
+    await h.helper.switchMode('bisnis');
     await h.helper.clearCurrentModeData();
-    expect(db.all('SELECT sku FROM sku_items')).toEqual([{ sku: 'SKU-2026-0001' }]);
-    expect(db.all('SELECT * FROM budgets')).toHaveLength(1);
-    expect(db.all('SELECT * FROM recycle_bin')).toEqual([]);
+    await h.helper.switchMode('personal');
+    expect(Object.values(await counts(h)).every((n) => n === 1)).toBe(true);
   });
 
   it('logs a table that cannot be emptied and goes on', async () => {
     const h = await createDataHarness();
+    await fill(h, 'personal');
     const db = await h.helper.database;
-    fill(db);
     db.exec('DROP TABLE goal_history');
+    const signals = h.signals();
     await h.helper.clearCurrentModeData();
     expect(h.logs.some((line) => line.startsWith('Error clearing table goal_history: '))).toBe(true);
     expect(db.all('SELECT * FROM budgets')).toEqual([]);
-    expect(h.signals()).toBe(1);
+    expect(db.all('SELECT * FROM recycle_bin')).toEqual([]);
+    expect(h.signals()).toBe(signals + 1);
   });
 });
+
+function mapToZero(counts: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(Object.keys(counts).map((name) => [name, 0]));
+}

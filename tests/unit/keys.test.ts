@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -103,6 +104,16 @@ describe('ApiKeyStore scrambling', () => {
   it('ignores dots and blanks put into the scrambled text', async () => {
     const spread = ' ' + BUILT_IN_KEY_SCRAMBLED.replace(/(.{5})/g, '$1. ') + '  ';
     expect(await ApiKeyStore.unscramble(spread)).toBe(BUILT_IN_KEY);
+  });
+
+  it('`npm run scramble-key -- <key>` prints the ".env" form of a key, and refuses a text that is no key', () => {
+    const run = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'build/scrambleKey.ts', ...args], { encoding: 'utf8' });
+    expect(run(` ${BUILT_IN_KEY} `)).toMatchObject({ status: 0, stdout: `${BUILT_IN_KEY_SCRAMBLED}\n` });
+    const refused = run('short');
+    expect(refused.status).toBe(2);
+    expect(refused.stdout).toBe('');
+    expect(refused.stderr).toContain('Usage: npm run scramble-key -- <key>');
   });
 
   it('gives nothing for text that is not Base64 or not UTF-8 once unscrambled', async () => {

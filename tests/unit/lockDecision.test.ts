@@ -30,14 +30,14 @@ describe('decideStartLock', () => {
 });
 
 describe('ResumeLock', () => {
-  async function setup(values: { usePin?: boolean; lockUntil?: number; lastPaused?: number } = {}, lockEnabled = true) {
+  async function setup(values: { usePin?: boolean; lockUntil?: number; lastPaused?: number } = {}) {
     const prefs = new MemoryPreferenceStore();
     if (values.usePin ?? true) await prefs.setBool('use_pin', true);
     if (values.lockUntil !== undefined) await prefs.setInt('security_lock_until', values.lockUntil);
     if (values.lastPaused !== undefined) await prefs.setInt('last_paused_time', values.lastPaused);
     let now = NOW;
     const shown: number[] = [];
-    const lock = new ResumeLock(lockEnabled, () => prefs, () => now, () => shown.push(now));
+    const lock = new ResumeLock(() => prefs, () => now, () => shown.push(now));
     return {
       prefs,
       shown,
@@ -76,18 +76,29 @@ describe('ResumeLock', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('does nothing when no lock was on at start, and never locks without a method left', async () => {
-    const off = await setup({}, false);
+  it('reads the lock switches at every event: one turned on during the run guards the next resume, one turned off no longer asks', async () => {
+    const off = await setup({ usePin: false });
     await off.lock.onLifecycleChanged('paused');
+    expect(off.prefs.containsKey('last_paused_time')).toBe(false);
     off.advance(400_000);
     await off.lock.onLifecycleChanged('resumed');
     expect(off.shown).toHaveLength(0);
-    expect(off.prefs.containsKey('last_paused_time')).toBe(false);
+
+    await off.prefs.setBool('use_pattern', true);
+    await off.lock.onLifecycleChanged('paused');
+    off.advance(301_000);
+    await off.lock.onLifecycleChanged('resumed');
+    expect(off.shown).toHaveLength(1);
 
     const switchedOff = await setup();
     await switchedOff.lock.onLifecycleChanged('paused');
-    await switchedOff.prefs.remove('use_pin');
+    await switchedOff.prefs.setBool('use_pin', false);
     switchedOff.advance(400_000);
+    await switchedOff.lock.onLifecycleChanged('resumed');
+    expect(switchedOff.shown).toHaveLength(0);
+    expect(switchedOff.prefs.containsKey('last_paused_time')).toBe(false);
+    // Nor does a pause recorded before the switch went off bring the lock back later.
+    await switchedOff.prefs.setBool('use_pin', true);
     await switchedOff.lock.onLifecycleChanged('resumed');
     expect(switchedOff.shown).toHaveLength(0);
   });

@@ -7,7 +7,6 @@ import { DebtPayment } from '../../src/data/records/debtPayment';
 import { Employee } from '../../src/data/records/employee';
 import { SalaryPayment } from '../../src/data/records/salaryPayment';
 import { ValidationError } from '../../src/data/validation';
-import { PHONE_TAKEN_MESSAGE } from '../../src/data/repositories/customerRepository';
 
 const NOW = new Date(2026, 11, 21, 10, 0, 0, 0);
 const NOW_ISO = '2026-12-21T10:00:00.000';
@@ -89,29 +88,55 @@ describe('customers', () => {
     }
     type Seeded = Awaited<ReturnType<typeof seeded>>;
 
-    const cases: { why: string; write: (s: Seeded) => Promise<unknown>; taken: boolean }[] = [
-      { why: 'the same phone', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '08123456789' }), taken: true },
-      { why: 'the same phone with blanks', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '  08123456789 ' }), taken: true },
-      { why: 'a phone stored with blanks', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '0899' }), taken: true },
-      { why: 'another customer updated to it', write: (s) => s.h.helper.updateCustomer({ id: s.budi, name: 'Budi', phone: '08123456789' }), taken: true },
-      { why: 'the same digits with dashes', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '0812-3456-789' }), taken: false },
-      { why: 'the owner saved with its own phone', write: (s) => s.h.helper.updateCustomer({ id: s.ani, name: 'Ani R', phone: '08123456789' }), taken: false },
-      { why: 'no phone', write: (s) => s.h.helper.insertCustomer({ name: 'C' }), taken: false },
-      { why: 'a blank phone, twice', write: async (s) => {
-        await s.h.helper.insertCustomer({ name: 'C', phone: '  ' });
-        return s.h.helper.insertCustomer({ name: 'D', phone: '' });
-      }, taken: false },
+    const seededRows = [
+      { name: 'Ani', phone: '08123456789' },
+      { name: 'Budi', phone: ' 0899 ' },
+    ];
+    const taken: { why: string; write: (s: Seeded) => Promise<unknown> }[] = [
+      { why: 'the same phone', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '08123456789' }) },
+      { why: 'the same phone with blanks', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '  08123456789 ' }) },
+      { why: 'a phone stored with blanks', write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '0899' }) },
+      { why: 'another customer updated to it', write: (s) => s.h.helper.updateCustomer({ id: s.budi, name: 'Budi', phone: '08123456789' }) },
+    ];
+    const accepted: { why: string; write: (s: Seeded) => Promise<unknown>; stored: { name: string; phone: string | null }[] }[] = [
+      {
+        why: 'the same digits with dashes',
+        write: (s) => s.h.helper.insertCustomer({ name: 'C', phone: '0812-3456-789' }),
+        stored: [...seededRows, { name: 'C', phone: '0812-3456-789' }],
+      },
+      {
+        why: 'the owner saved with its own phone',
+        write: (s) => s.h.helper.updateCustomer({ id: s.ani, name: 'Ani R', phone: '08123456789' }),
+        stored: [{ name: 'Ani R', phone: '08123456789' }, seededRows[1]],
+      },
+      {
+        why: 'no phone',
+        write: (s) => s.h.helper.insertCustomer({ name: 'C' }),
+        stored: [...seededRows, { name: 'C', phone: null }],
+      },
+      {
+        why: 'a blank phone, twice',
+        write: async (s) => {
+          await s.h.helper.insertCustomer({ name: 'C', phone: '  ' });
+          return s.h.helper.insertCustomer({ name: 'D', phone: '' });
+        },
+        stored: [...seededRows, { name: 'C', phone: '  ' }, { name: 'D', phone: '' }],
+      },
     ];
 
-    it.each(cases)('$why: taken $taken', async ({ write, taken }) => {
+    const storedCustomers = async (s: Seeded) =>
+      (await s.h.helper.database).all('SELECT name, phone FROM customers ORDER BY id');
+
+    it.each(taken)('$why: refused', async ({ write }) => {
       const s = await seeded();
-      if (taken) {
-        expect(await expectRefused(s.h, write(s), PHONE_TAKEN_MESSAGE)).toBeInstanceOf(ValidationError);
-      } else {
-        const before = s.h.signals();
-        await write(s);
-        expect(s.h.signals()).toBeGreaterThan(before);
-      }
+      expect(await expectRefused(s.h, write(s), 'Nomor telepon pelanggan sudah digunakan.')).toBeInstanceOf(ValidationError);
+      expect(await storedCustomers(s)).toEqual(seededRows);
+    });
+
+    it.each(accepted)('$why: stored', async ({ write, stored }) => {
+      const s = await seeded();
+      await write(s);
+      expect(await storedCustomers(s)).toEqual(stored);
     });
   });
 

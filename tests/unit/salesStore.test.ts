@@ -4,13 +4,15 @@ import { DatabaseHelper } from '../../src/data/databaseHelper';
 import { Discount } from '../../src/data/records/discount';
 import { Product } from '../../src/data/records/product';
 import { SkuItem } from '../../src/data/records/skuItem';
-import { ValidationError, SKU_FORMAT_MESSAGE, PERCENT_DISCOUNT_RANGE_MESSAGE } from '../../src/data/validation';
-import {
-  BARCODE_TAKEN_BY_PRODUCT_MESSAGE,
-  barcodeTakenBySkuItemMessage,
-} from '../../src/data/repositories/productRepository';
-import { SKU_CODE_TAKEN_MESSAGE, skuCodeTakenByProductMessage } from '../../src/data/repositories/skuRepository';
+import { ValidationError } from '../../src/data/validation';
 import { isValidOn } from '../../src/data/promoValidity';
+
+// The users' own texts, pinned as they read.
+const BARCODE_TAKEN_BY_PRODUCT_MESSAGE = 'Barcode/SKU produk sudah digunakan oleh produk lain.';
+const SKU_CODE_TAKEN_MESSAGE = 'Kode SKU sudah digunakan di Pembuat SKU.';
+const SKU_FORMAT_MESSAGE =
+  'Format Kode SKU harus "SKU-[Tahun]-[Angka]" (contoh: SKU-2026-0001). Bagian setelah SKU dan tahun hanya boleh berupa ANGKA!';
+const PERCENT_DISCOUNT_RANGE_MESSAGE = 'Diskon persen harus antara 0–100%.';
 
 // 21 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 21, 10, 0, 0, 0);
@@ -110,12 +112,12 @@ describe('the shared code space of product barcodes and SKU codes', () => {
     {
       why: 'a new product with an SKU item’s code',
       write: (s) => s.h.helper.insertProduct({ name: 'Baru', barcode: 'sku-2026-0001' }),
-      message: barcodeTakenBySkuItemMessage('Kopi Susu'),
+      message: 'Barcode/SKU ini sudah digunakan oleh item "Kopi Susu" di Pembuat SKU.',
     },
     {
       why: 'a product updated to an SKU item’s code (no exclusion across tables)',
       write: (s) => s.h.helper.updateProduct({ id: s.productId, name: 'Kopi', barcode: 'SKU-2026-0001' }),
-      message: barcodeTakenBySkuItemMessage('Kopi Susu'),
+      message: 'Barcode/SKU ini sudah digunakan oleh item "Kopi Susu" di Pembuat SKU.',
     },
     {
       why: 'a new SKU item with another item’s code in other case',
@@ -125,12 +127,12 @@ describe('the shared code space of product barcodes and SKU codes', () => {
     {
       why: 'a new SKU item with a product’s barcode',
       write: (s) => s.h.helper.insertSkuItem({ name: 'Lain', sku: 'sku-2026-0042' }),
-      message: skuCodeTakenByProductMessage('Teh'),
+      message: 'Kode SKU sudah digunakan oleh produk "Teh" di Katalog Produk.',
     },
     {
       why: 'an SKU item updated to a product’s barcode',
       write: (s) => s.h.helper.updateSkuItem({ id: s.skuId, name: 'Kopi Susu', sku: 'SKU-2026-0042' }),
-      message: skuCodeTakenByProductMessage('Teh'),
+      message: 'Kode SKU sudah digunakan oleh produk "Teh" di Katalog Produk.',
     },
   ];
 
@@ -140,26 +142,58 @@ describe('the shared code space of product barcodes and SKU codes', () => {
     expect(error).toBeInstanceOf(ValidationError);
   });
 
-  const accepted: { why: string; write: (s: Seeded) => Promise<unknown> }[] = [
-    { why: 'the owning product saved with its own barcode', write: (s) => s.h.helper.updateProduct({ id: s.productId, name: 'Kopi', barcode: 'ABC123' }) },
-    { why: 'the owning SKU item saved with its own code', write: (s) => s.h.helper.updateSkuItem({ id: s.skuId, name: 'Kopi Susu', sku: 'sku-2026-0001' }) },
-    { why: 'a product with a blank barcode', write: (s) => s.h.helper.insertProduct({ name: 'A', barcode: '   ' }) },
-    { why: 'a second product with a blank barcode', write: async (s) => {
-      await s.h.helper.insertProduct({ name: 'A', barcode: '' });
-      return s.h.helper.insertProduct({ name: 'B', barcode: '' });
-    } },
-    { why: 'products without barcodes', write: async (s) => {
-      await s.h.helper.insertProduct({ name: 'A' });
-      return s.h.helper.insertProduct({ name: 'B', barcode: null });
-    } },
-    { why: 'a different code', write: (s) => s.h.helper.insertSkuItem({ name: 'X', sku: 'SKU-2026-0002' }) },
+  const products = [
+    { name: 'Kopi', barcode: ' abc123 ' },
+    { name: 'Teh', barcode: 'SKU-2026-0042' },
+  ];
+  const items = [{ name: 'Kopi Susu', sku: 'SKU-2026-0001' }];
+  const accepted: { why: string; write: (s: Seeded) => Promise<unknown>; stored: { products: object[]; items: object[] } }[] = [
+    {
+      why: 'the owning product saved with its own barcode',
+      write: (s) => s.h.helper.updateProduct({ id: s.productId, name: 'Kopi', barcode: 'ABC123' }),
+      stored: { products: [{ name: 'Kopi', barcode: 'ABC123' }, products[1]], items },
+    },
+    {
+      why: 'the owning SKU item saved with its own code',
+      write: (s) => s.h.helper.updateSkuItem({ id: s.skuId, name: 'Kopi Susu', sku: 'sku-2026-0001' }),
+      stored: { products, items: [{ name: 'Kopi Susu', sku: 'sku-2026-0001' }] },
+    },
+    {
+      why: 'a product with a blank barcode',
+      write: (s) => s.h.helper.insertProduct({ name: 'A', barcode: '   ' }),
+      stored: { products: [...products, { name: 'A', barcode: '   ' }], items },
+    },
+    {
+      why: 'a second product with a blank barcode',
+      write: async (s) => {
+        await s.h.helper.insertProduct({ name: 'A', barcode: '' });
+        return s.h.helper.insertProduct({ name: 'B', barcode: '' });
+      },
+      stored: { products: [...products, { name: 'A', barcode: '' }, { name: 'B', barcode: '' }], items },
+    },
+    {
+      why: 'products without barcodes',
+      write: async (s) => {
+        await s.h.helper.insertProduct({ name: 'A' });
+        return s.h.helper.insertProduct({ name: 'B', barcode: null });
+      },
+      stored: { products: [...products, { name: 'A', barcode: null }, { name: 'B', barcode: null }], items },
+    },
+    {
+      why: 'a different code',
+      write: (s) => s.h.helper.insertSkuItem({ name: 'X', sku: 'SKU-2026-0002' }),
+      stored: { products, items: [...items, { name: 'X', sku: 'SKU-2026-0002' }] },
+    },
   ];
 
-  it.each(accepted)('accepts $why', async ({ write }) => {
+  it.each(accepted)('accepts $why', async ({ write, stored }) => {
     const s = await seeded();
-    const before = s.h.signals();
     await write(s);
-    expect(s.h.signals()).toBeGreaterThan(before);
+    const db = await s.h.helper.database;
+    expect({
+      products: db.all('SELECT name, barcode FROM products ORDER BY id'),
+      items: db.all('SELECT name, sku FROM sku_items ORDER BY id'),
+    }).toEqual(stored);
   });
 });
 
@@ -204,8 +238,11 @@ describe('discounts', () => {
     { map: { name: 'Promo', type: 'nominal', value: 1, valid_until: '31/12/2026' }, ok: false, message: 'Tanggal berlaku tidak valid.' },
   ])('validates $map', async ({ map, ok, message }) => {
     const h = await business();
-    if (ok) await expect(h.helper.insertDiscount(map)).resolves.toBeGreaterThan(0);
-    else await expectRefused(h, h.helper.insertDiscount(map), exactly(message!));
+    if (!ok) return void (await expectRefused(h, h.helper.insertDiscount(map), exactly(message!)));
+    const id = await h.helper.insertDiscount(map);
+    expect((await h.helper.getDiscounts()).map((d) => ({ id: d.id, type: d.type, value: d.value }))).toEqual([
+      { id, type: map.type, value: map.value },
+    ]);
   });
 
   it('lists every discount with exactly the record keys and updates by id', async () => {

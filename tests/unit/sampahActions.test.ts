@@ -3,6 +3,7 @@ import { insertRecycleBinEntry } from '../../src/data/recycleBin';
 import { SampahActions, type RecycleBinStore, type SampahScreen } from '../../src/settings/sampahActions';
 import type { BinEntry } from '../../src/settings/sampahRules';
 import { createDataHarness } from './support/dataHarness';
+import { StorageFullError } from '../../src/data/storageErrors';
 
 /** Records what the screen was told; the confirmation answers with the queued replies. */
 function fakeScreen(confirmReplies: boolean[] = []) {
@@ -142,6 +143,23 @@ describe('SampahActions after the screen closed or the store failed', () => {
     await new SampahActions(failing('getRecycleBinItems'), screen).restore(1);
     expect(state.toasts).toEqual([
       { message: 'Tidak dapat memulihkan data. ID yang sama mungkin sudah digunakan.', isError: true },
+    ]);
+  });
+
+  it('a device without room is named: on a restore instead of the generic text, on a delete where it says nothing', async () => {
+    const full: RecycleBinStore = {
+      getRecycleBinItems: async () => [],
+      restoreFromRecycleBin: async () => Promise.reject(new StorageFullError()),
+      deleteRecycleBinItem: async () => Promise.reject(new StorageFullError()),
+    };
+    const { state, screen } = fakeScreen([true]);
+    const actions = new SampahActions(full, screen);
+    await actions.restore(1);
+    await actions.deletePermanently(1);
+    const message = 'Memori perangkat penuh. Hapus beberapa data atau foto lalu coba lagi.';
+    expect(state.toasts).toEqual([
+      { message, isError: true },
+      { message, isError: true },
     ]);
   });
 

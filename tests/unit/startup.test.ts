@@ -63,7 +63,10 @@ function services(prefs: Prefs, overrides: Partial<ServiceStartup> = {}) {
       calls.push(`open:${mode}`);
       return { ok: true };
     },
+    dataStoreTaken: () => new Promise(() => {}),
     onDataStoreUnavailable: (result) => calls.push(`unavailable:${result.reason}`),
+    onDataStoreAvailable: () => calls.push('available'),
+    keepStoredData: step('keep', undefined),
     installDateFormats: step('dateFormats', undefined),
     log: (text) => logs.push(text),
     ...overrides,
@@ -71,19 +74,14 @@ function services(prefs: Prefs, overrides: Partial<ServiceStartup> = {}) {
   return { startup, calls, logs };
 }
 
+/** Every step after the open, in order, for the stored business mode. */
+const STEPS_AFTER_OPEN = ['keep', 'env', 'firebase', 'migrate:GEMINI_API_KEY', 'backupKey', 'mode:bisnis', 'dateFormats'];
+
 describe('initializeServices', () => {
   it('runs its steps in order with the stored mode', async () => {
     const { startup, calls, logs } = services(new Prefs({ app_mode: 'bisnis' }));
     await initializeServices(startup);
-    expect(calls).toEqual([
-      'open:bisnis',
-      'env',
-      'firebase',
-      'migrate:GEMINI_API_KEY',
-      'backupKey',
-      'mode:bisnis',
-      'dateFormats',
-    ]);
+    expect(calls).toEqual(['open:bisnis', ...STEPS_AFTER_OPEN]);
     expect(logs).toEqual([]);
   });
 
@@ -103,7 +101,7 @@ describe('initializeServices', () => {
     });
     await initializeServices(startup);
     expect(logs).toEqual(['Gagal load .env file: Error: ".env" is missing or empty']);
-    expect(calls).toEqual(['open:bisnis', 'firebase', 'migrate:', 'backupKey', 'mode:bisnis', 'dateFormats']);
+    expect(calls).toEqual(['open:bisnis', 'keep', 'firebase', 'migrate:', 'backupKey', 'mode:bisnis', 'dateFormats']);
     expect(environmentFromDeployConfig({ GEMINI_API_KEY: 'k' })).toEqual({ GEMINI_API_KEY: 'k' });
   });
 
@@ -113,7 +111,7 @@ describe('initializeServices', () => {
     });
     await expect(initializeServices(startup)).resolves.toBeUndefined();
     expect(logs).toEqual(['ApiKeyStore.migrate error: Error: secure store broken']);
-    expect(calls).toEqual(['open:bisnis', 'env', 'firebase', 'backupKey', 'mode:bisnis', 'dateFormats']);
+    expect(calls).toEqual(['open:bisnis', 'keep', 'env', 'firebase', 'backupKey', 'mode:bisnis', 'dateFormats']);
   });
 
   it('opens an unknown mode as personal and swallows a date-format failure', async () => {
@@ -125,12 +123,20 @@ describe('initializeServices', () => {
     expect(logs).toEqual(['Date format init error: Error: no locale data']);
   });
 
-  it('touches nothing else when another tab holds the data files', async () => {
-    const { startup, calls } = services(new Prefs(), {
+  it('touches nothing else while another tab holds the data files, and goes on once this tab has them', async () => {
+    let taken!: (result: { ok: true }) => void;
+    const { startup, calls, logs } = services(new Prefs({ app_mode: 'bisnis' }), {
       openDataStore: async () => ({ ok: false, reason: 'locked', message: 'busy' }),
+      dataStoreTaken: () => new Promise((resolve) => (taken = resolve)),
     });
-    await initializeServices(startup);
+    const done = initializeServices(startup);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['unavailable:locked']);
+    expect(logs).toEqual(['Database open error: busy']);
+
+    taken({ ok: true });
+    await done;
+    expect(calls).toEqual(['unavailable:locked', 'available', ...STEPS_AFTER_OPEN]);
   });
 
   it('goes on with the other steps when the data file fails to open for another reason', async () => {
@@ -140,6 +146,8 @@ describe('initializeServices', () => {
     await initializeServices(startup);
     expect(calls[0]).toBe('unavailable:error');
     expect(calls).toContain('backupKey');
+    // Nothing to keep: the browser is not asked to persist storage that did not open.
+    expect(calls).not.toContain('keep');
     expect(logs).toEqual(['Database open error: quota']);
   });
 });
@@ -297,6 +305,19 @@ describe('runSplash', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routes).toEqual([{ screen: 'onboarding', needsUnlock: false }]);
     expect(logs).toEqual(['Init Future Error: Error: boom']);
+  });
+
+  it('waits for a slow start-up whatever the preloads do: one failing early is logged', async () => {
+    const { env, routes, logs } = splash({
+      initFuture: new Promise((resolve) => setTimeout(resolve, 4000)),
+      preloads: new Promise((_resolve, reject) => setTimeout(() => reject(new TypeError('Failed to fetch')), 200)),
+    });
+    void runSplash(env, { needsUnlock: false, showOnboarding: false });
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(routes).toEqual([]);
+    expect(logs).toEqual(['Screen preload error: TypeError: Failed to fetch']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes).toEqual([{ screen: 'shell' }]);
   });
 
   it('gives up on a slow version check after 2 s and offers no update', async () => {

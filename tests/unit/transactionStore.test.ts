@@ -330,8 +330,10 @@ describe('deleteTransaction', () => {
     );
     await h.helper.deleteTransaction(id);
     expect((await h.helper.getGoals())[0].tabungan_sekarang).toBe(15000);
-    expect((await h.helper.getGoalHistory(goalId)).map((e) => e.id)).toEqual([add]);
-    expect(sub).toBeGreaterThan(add);
+    expect(await h.helper.getGoalHistory(goalId)).toEqual([
+      expect.objectContaining({ id: add, type: 'add', amount: 5000, date: '2024-05-10T12:00:00.000' }),
+    ]);
+    expect(sub).not.toBe(add);
   });
 
   it('keeps the entry met first (newest) when two lie equally near', async () => {
@@ -343,7 +345,9 @@ describe('deleteTransaction', () => {
     ]);
     const id = await h.helper.insertTransaction(deposit('Rumah', 1000, '2024-05-10T12:00:00.000'));
     await h.helper.deleteTransaction(id);
-    expect((await h.helper.getGoalHistory(goalId)).map((e) => e.id)).toEqual([earlier]);
+    expect(await h.helper.getGoalHistory(goalId)).toEqual([
+      expect.objectContaining({ id: earlier, type: 'add', amount: 1000, date: '2024-05-10T11:00:00.000' }),
+    ]);
     expect(later).not.toBe(earlier);
   });
 
@@ -360,8 +364,10 @@ describe('deleteTransaction', () => {
       "INSERT INTO transactions (title, amount, type, category, date) VALUES ('Nabung: Rumah', 1000, 'expense', 'Tabungan', 'now')",
     ).lastInsertRowid;
     await h.helper.deleteTransaction(id);
-    expect((await h.helper.getGoalHistory(goalId)).map((e) => e.id)).toEqual([older]);
-    expect(newer).toBeGreaterThan(older);
+    expect(await h.helper.getGoalHistory(goalId)).toEqual([
+      expect.objectContaining({ id: older, type: 'add', amount: 1000, date: '2024-01-01T00:00:00.000' }),
+    ]);
+    expect(newer).not.toBe(older);
   });
 
   it('leaves every goal untouched when no goal has the name, and still deletes the row', async () => {

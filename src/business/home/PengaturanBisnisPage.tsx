@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { barcode, book, chevronForward, cloudDownload, cloudUpload, cube, people, peopleCircle, receipt, storefront, trash } from 'ionicons/icons';
+import { barcode, book, chevronForward, cloudDownload, cloudUpload, cube, documentText, people, peopleCircle, receipt, school, storefront, trash } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
-import { useAppState } from '../../app/appContext';
+import { useAppState, useThemeMode } from '../../app/appContext';
+import { ACCENT_BUSINESS } from '../../app/theme';
+import { appExportDeps } from '../../backup/export/appExportDeps';
+import { exportWizard } from './exportWizard';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
 import { startBackup, startRestore } from '../../backup/backupTiles';
 import '../../app/placeholders.css';
 
@@ -17,6 +21,7 @@ export function PengaturanBisnisPage() {
   const shown = useShown();
   // The mode switch always shows on; a new key puts it back after the user turned it off.
   const [modeSwitchKey, setModeSwitchKey] = useState(0);
+  const dark = useThemeMode() === 'dark';
   useTabTitle('Pengaturan Bisnis');
 
   const onModeSwitch = (on: boolean) => {
@@ -97,6 +102,30 @@ export function PengaturanBisnisPage() {
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void exportWizard({ isShown: () => shown.current }, dark, appExportDeps)}
+        >
+          <IonIcon icon={documentText} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Laporan Bisnis</h2>
+            <p>Ekspor PDF &amp; Excel untuk Pelanggan, Kasbon, dll.</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+      </IonList>
+      <p className="kv-settings-heading">Pusat Bantuan</p>
+      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.edukasiUmkm)}>
+          <IonIcon icon={school} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Edukasi &amp; Legalitas UMKM</h2>
+            <p>Panduan NIB, Pajak, dan Sertifikasi Halal</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <UpdateCheckItem accent={ACCENT_BUSINESS} businessColors />
       </IonList>
       <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>

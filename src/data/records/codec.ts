@@ -47,6 +47,8 @@ export interface RecordCodec<T> {
   readonly name: string;
   /** Every key that toMap can write, in its order: the fields in table order, then "id". */
   readonly columns: readonly string[];
+  /** The kind of each column, so that a writer of plain text can tell a real 12.0 from an integer 12. */
+  readonly kinds: Readonly<Record<string, FieldKind>>;
   fromMap(map: RecordMap): T;
   toMap(record: T): RecordMap;
   /** A record with every field at its read default, overridden by the given values. */
@@ -106,6 +108,7 @@ export function defineRecordCodec<T>() {
     const body = all.filter((f) => f.key !== ID_KEY);
     const ordered = idField ? [...body, idField] : body;
     const columns = Object.freeze(ordered.map((f) => f.key));
+    const kinds = Object.freeze(Object.fromEntries(ordered.map((f) => [f.key, f.kind])) as Record<string, FieldKind>);
 
     const fromMap = (map: RecordMap): T => {
       if (map === null || typeof map !== 'object' || Array.isArray(map)) {
@@ -130,6 +133,6 @@ export function defineRecordCodec<T>() {
       return { ...record, ...values } as T;
     };
 
-    return Object.freeze({ name, columns, fromMap, toMap, create });
+    return Object.freeze({ name, columns, kinds, fromMap, toMap, create });
   };
 }

@@ -13,11 +13,27 @@ import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 /** Newest first; the id breaks ties so that pages never overlap or skip rows of the same date. */
 const NEWEST_FIRST = 'ORDER BY date DESC, id DESC';
 
+/** Every column but the pictures, from the record's own column list. */
+const COLUMNS_WITHOUT_PICTURES = Transaction.columns.filter((column) => column !== 'image' && column !== 'attachment').join(', ');
+
 export const SEARCH_PAGE_SIZE = 20;
 export { SALARY_CATEGORY };
 
-/** The columns each summary reads; fixed lists, never from input. */
-export type SummaryColumns = 'type, amount, cogs' | 'type, category, amount' | 'date, type, amount' | 'date, type, category, amount';
+/** The column lists the summaries read. The repository is reachable from the page, so a list is checked here too. */
+export const SUMMARY_COLUMNS = ['type, amount, cogs', 'type, category, amount', 'date, type, amount', 'date, type, category, amount'] as const;
+export type SummaryColumns = (typeof SUMMARY_COLUMNS)[number];
+
+/** The groupings of the period totals. */
+export const SUMMARY_GROUPINGS = ['type', 'type, category'] as const;
+export type SummaryGrouping = (typeof SUMMARY_GROUPINGS)[number];
+
+/** Refuses, before any statement runs, a text that is not one of the fixed lists. */
+function checkedListOf<T extends string>(allowed: readonly T[], value: unknown, what: string): T {
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw new TypeError(`Unknown ${what}: ${JSON.stringify(value)}`);
+  }
+  return value as T;
+}
 
 function textOrEmpty(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -109,8 +125,40 @@ export class TransactionRepository {
     return db.all(`SELECT * FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`, [range.from, range.to]);
   }
 
+  /**
+   * The listed rows of a report: a month's newest `limit` rows, or every row of a year, newest first. The picture is
+   * read only as whether there is one.
+   */
+  async getReportRows(year: number, month: number | null, limit: number | null): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    const select =
+      "SELECT title, amount, type, category, date, note, (image IS NOT NULL AND image <> '') AS has_image " +
+      `FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`;
+    if (limit === null) return db.all(select, [range.from, range.to]);
+    return db.all(`${select} LIMIT ?`, [range.from, range.to, limit]);
+  }
+
+  /** The number of rows and their amount per type and category of a month or a year. */
+  async getReportGroups(year: number, month: number | null): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    return db.all(
+      'SELECT type, category, COUNT(*) AS count, TOTAL(amount) AS amount FROM transactions ' +
+        `WHERE ${DATE_IN_RANGE_SQL} GROUP BY type, category ORDER BY MIN(id)`,
+      [range.from, range.to],
+    );
+  }
+
+  /** Every row, newest first, without the picture columns (exports that leave pictures out). */
+  async getAllWithoutPictures(): Promise<Transaction[]> {
+    const db = await this.ctx.database();
+    return db.all(`SELECT ${COLUMNS_WITHOUT_PICTURES} FROM transactions ${NEWEST_FIRST}`).map(Transaction.fromMap);
+  }
+
   /** The given columns of the rows of a month (year and month), a year (year only) or of every row. */
   async getPeriodRows(columns: SummaryColumns, year?: number | null, month?: number | null): Promise<SqlRow[]> {
+    checkedListOf(SUMMARY_COLUMNS, columns, 'column list');
     const db = await this.ctx.database();
     const range = periodRange(year, month);
     if (range === null) return db.all(`SELECT ${columns} FROM transactions`);
@@ -122,7 +170,8 @@ export class TransactionRepository {
    * summaries' rules add per group what they would add per row, so only a handful of rows leave the database and the
    * month's figures are answered from the covering date index.
    */
-  async getPeriodGroupTotals(groupBy: 'type' | 'type, category', year?: number | null, month?: number | null): Promise<SqlRow[]> {
+  async getPeriodGroupTotals(groupBy: SummaryGrouping, year?: number | null, month?: number | null): Promise<SqlRow[]> {
+    checkedListOf(SUMMARY_GROUPINGS, groupBy, 'grouping');
     const db = await this.ctx.database();
     const range = periodRange(year, month);
     const select = `SELECT ${groupBy}, TOTAL(amount) AS amount, TOTAL(cogs) AS cogs FROM transactions`;
@@ -169,7 +218,7 @@ export class TransactionRepository {
       return deleted;
     } catch (error) {
       this.ctx.log(`Error deleting transaction: ${errorText(error)}`);
-      throw new Error(`Database error: ${errorText(error)}`);
+      throw new Error(`Database error: ${errorText(error)}`, { cause: error });
     }
   }
 

@@ -1,13 +1,10 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection, SqlDriver } from './connection';
 import { loadSqlite, WasmConnection } from './wasmConnection';
+import { StorageLockedError } from '../storageErrors';
 
 export type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
-/** Raised when another tab of the same origin already holds the database files. */
-export class StorageLockedError extends Error {
-  override name = 'StorageLockedError';
-}
 
 /** Database files in the origin-private file system, through the access-handle pool VFS (data worker only). */
 export class OpfsDriver implements SqlDriver {

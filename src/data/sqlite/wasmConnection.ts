@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlConnection, SqlRow, SqlValue } from './connection';
 
 /**
@@ -57,32 +57,48 @@ export class WasmConnection implements SqlConnection {
   }
 
   run(sql: string, params?: readonly SqlValue[]): RunResult {
-    return this.guard(() => {
-      this.handle.exec({ sql, bind: params && params.length > 0 ? (params as Bindable[]) : undefined });
-      const changes = this.handle.changes();
-      const rowid = this.sqlite3.capi.sqlite3_last_insert_rowid(this.handle);
-      return { changes, lastInsertRowid: Number(rowid) };
-    });
+    return this.guard(() =>
+      this.withStatement(sql, params, (statement) => {
+        while (statement.step()) {
+          // A statement with a RETURNING clause or a PRAGMA gives rows; run() only reports the changes.
+        }
+        const changes = this.handle.changes();
+        const rowid = this.sqlite3.capi.sqlite3_last_insert_rowid(this.handle);
+        return { changes, lastInsertRowid: Number(rowid) };
+      }),
+    );
   }
 
   all(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-    return this.guard(() => {
-      const rows: SqlRow[] = [];
-      this.handle.exec({
-        sql,
-        bind: params && params.length > 0 ? (params as Bindable[]) : undefined,
-        rowMode: 'object',
-        callback: (row) => {
-          // oo1 hands out null-prototype objects; give callers ordinary ones.
-          rows.push({ ...(row as SqlRow) });
-        },
-      });
-      return rows;
-    });
+    return this.guard(() =>
+      this.withStatement(sql, params, (statement) => {
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.get({}) as SqlRow);
+        return rows;
+      }),
+    );
   }
 
   get(sql: string, params?: readonly SqlValue[]): SqlRow | undefined {
     return this.all(sql, params)[0];
+  }
+
+  /**
+   * Prepares exactly one statement, binds the values and hands it to fn. A text holding a second statement is
+   * refused before anything runs: only `exec`, given our own schema text, may run several.
+   */
+  private withStatement<T>(sql: string, params: readonly SqlValue[] | undefined, fn: (statement: PreparedStatement) => T): T {
+    const statement = this.handle.prepare(sql);
+    try {
+      const prepared = this.sqlite3.capi.sqlite3_sql(statement.pointer!) ?? '';
+      if (!sql.startsWith(prepared) || !/^[\s;]*$/.test(sql.slice(prepared.length))) {
+        throw new SqliteError('only one statement may be run at a time', 'SQLITE_MISUSE', 21);
+      }
+      if (params && params.length > 0 && statement.parameterCount > 0) statement.bind(params as Bindable[]);
+      return fn(statement);
+    } finally {
+      statement.finalize();
+    }
   }
 
   transaction<T>(fn: () => T): T {

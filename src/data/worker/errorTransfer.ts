@@ -1,6 +1,7 @@
 import * as Comlink from 'comlink';
 import { ValidationError } from '../validation';
 import { SqliteError } from '../sqlite/wasmConnection';
+import { isStorageFullCode, sqliteFailureOf, StorageFullError, StorageLockedError } from '../storageErrors';
 import { BackupCryptoException, BackupFormatException } from '../../backup/backupErrors';
 
 interface SerializedThrow {
@@ -11,10 +12,35 @@ interface SerializedThrow {
 let registered = false;
 
 /**
+ * An error as it arrives from the worker: a failure for lack of space (an SQLite failure, or an error wrapping one,
+ * carries its result code) is a StorageFullError; the data layer's own classes are themselves again; null for the
+ * rest, which Comlink rebuilds as plain errors.
+ */
+export function deserializedError(value: { message: string; name?: string; code?: string; resultCode?: number }): Error | null {
+  if (typeof value.resultCode === 'number' && isStorageFullCode(value.resultCode)) return new StorageFullError();
+  switch (value.name) {
+    case 'ValidationError':
+      return new ValidationError(value.message);
+    case 'StorageFullError':
+      return new StorageFullError(value.message);
+    case 'StorageLockedError':
+      return new StorageLockedError(value.message);
+    case 'SqliteError':
+      return new SqliteError(value.message, value.code ?? '', value.resultCode ?? 0);
+    case 'BackupFormatException':
+      return new BackupFormatException(value.message);
+    case 'BackupCryptoException':
+      return new BackupCryptoException(value.message);
+    default:
+      return null;
+  }
+}
+
+/**
  * Lets the data layer's own errors cross the worker boundary as themselves: a ValidationError thrown in the worker
  * is a ValidationError on the main thread with the same Indonesian message (so are the two backup errors), an SQLite
- * error keeps its message and code.
- * Both sides call this once before they talk.
+ * error keeps its message and code, and a write that found no room arrives as a StorageFullError. Both sides call
+ * this once before they talk.
  */
 export function registerErrorTransfer(): void {
   if (registered) return;
@@ -24,19 +50,16 @@ export function registerErrorTransfer(): void {
     canHandle: original.canHandle,
     serialize(thrown: { value: unknown }) {
       const [serialized, transferables] = original.serialize(thrown);
-      const error = thrown.value;
-      if (error instanceof SqliteError && serialized.isError) {
-        Object.assign(serialized.value as object, { code: error.code, resultCode: error.resultCode });
+      const failure = sqliteFailureOf(thrown.value);
+      if (failure && serialized.isError) {
+        Object.assign(serialized.value as object, { code: failure.code, resultCode: failure.resultCode });
       }
       return [serialized, transferables];
     },
     deserialize(serialized: SerializedThrow) {
       if (serialized.isError) {
-        const value = serialized.value as { message: string; name?: string; code?: string; resultCode?: number };
-        if (value.name === 'ValidationError') throw new ValidationError(value.message);
-        if (value.name === 'SqliteError') throw new SqliteError(value.message, value.code ?? '', value.resultCode ?? 0);
-        if (value.name === 'BackupFormatException') throw new BackupFormatException(value.message);
-        if (value.name === 'BackupCryptoException') throw new BackupCryptoException(value.message);
+        const own = deserializedError(serialized.value as { message: string; name?: string });
+        if (own) throw own;
       }
       return original.deserialize(serialized);
     },

@@ -101,3 +101,19 @@ export function parseAmountText(text: string): number {
   // "+ 0" turns "-0" into 0.
   return Number.isFinite(value) ? value + 0 : 0;
 }
+
+/**
+ * A real number as plain text without grouping: the shortest decimal form that reads back to the same value, always
+ * with a point and a digit after it ("250.0", "0.5", "12.0"); magnitudes from 1e21 up and non-zero ones below 1e-6
+ * in exponent form ("1e+21", "1.5e-7").
+ */
+export function formatPlainReal(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** A whole number in decimal digits, every digit written out ("12", "1000000000000000000000"). */
+export function formatPlainInteger(value: number): string {
+  return Number.isInteger(value) ? BigInt(value).toString() : formatPlainReal(value);
+}

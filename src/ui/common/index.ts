@@ -3,6 +3,8 @@ export { KovaneToast, KovaneToastHost, ToastCard, toastQueue } from './toast';
 export { TOAST_DURATION_MS, TOAST_TITLES, toastKind, type ToastOptions } from './toastQueue';
 export {
   formatCompactRupiah,
+  formatPlainInteger,
+  formatPlainReal,
   formatRupiah,
   formatRupiahWithSpace,
   formatThousands,
@@ -31,3 +33,4 @@ export {
 export { RupiahBadge } from './RupiahBadge';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
+export { failureMessage } from './failureMessage';

@@ -17,11 +17,22 @@ export type StoredImageReference =
   | { readonly kind: 'file'; readonly path: string }
   | { readonly kind: 'base64'; readonly data: string };
 
+/** A text starting with "http" counts as a web address only when it parses as an http: or https: address. */
+function isWebAddress(text: string): boolean {
+  if (!text.startsWith('http')) return false;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Which of the four forms a reference has; Base64 data is returned cleaned (see `cleanBase64Image`). */
 export function classifyStoredImage(reference: string | null | undefined): StoredImageReference {
   const text = reference ?? '';
   if (text.length === 0) return { kind: 'empty' };
-  if (text.startsWith('http') || text.startsWith('blob:')) return { kind: 'network', url: text };
+  if (isWebAddress(text) || text.startsWith('blob:')) return { kind: 'network', url: text };
   const pathLike = text.startsWith('/') || text.startsWith('C:') || text.startsWith('file://');
   if (pathLike && text.length <= FILE_PATH_MAX_LENGTH) return { kind: 'file', path: text };
   return { kind: 'base64', data: cleanBase64Image(text) };

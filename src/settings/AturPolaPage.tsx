@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useLayoutMetrics } from '../app/appContext';
+import { usePageEntry } from '../app/pageEntry';
+import { ACCENT_PERSONAL } from '../app/theme';
+import { log } from '../platform/log';
+import { KovaneToast } from '../ui/common/toast';
+import { appLock } from './lock/appLock';
+import { MIN_PATTERN_DOTS, samePattern, type Pattern } from './lock/pattern';
+import { PatternInput } from './lock/PatternInput';
+import { useShown } from './settingsActions';
+import './lock/lock.css';
+
+/** Sets a pattern of at least 4 dots: drawn twice, then only its salted hash is stored and the pattern lock on. */
+export function AturPolaPage() {
+  const { close } = usePageEntry();
+  const shown = useShown();
+  const metrics = useLayoutMetrics();
+  const [first, setFirst] = useState<Pattern | null>(null);
+  const [saving, setSaving] = useState(false);
+  const confirming = first !== null;
+
+  const save = async (dots: Pattern) => {
+    setSaving(true);
+    try {
+      await appLock().savePattern(dots);
+      if (!shown.current) return;
+      KovaneToast.show('Kunci pola berhasil diaktifkan!');
+      close(true);
+    } catch (error) {
+      log.debug('[AturPolaPage] Save pattern error: ', error);
+      if (!shown.current) return;
+      KovaneToast.show('Gagal menyimpan pola. Coba lagi.', { isError: true });
+      setSaving(false);
+      setFirst(null);
+    }
+  };
+
+  const onDrawn = (dots: number[]) => {
+    if (dots.length < MIN_PATTERN_DOTS) {
+      KovaneToast.show(`Pola terlalu pendek! (Minimal ${MIN_PATTERN_DOTS} titik)`, { isError: true });
+      return;
+    }
+    if (!first) {
+      setFirst(dots);
+      return;
+    }
+    if (samePattern(first, dots)) {
+      void save(dots);
+    } else {
+      KovaneToast.show('Pola tidak cocok! Silakan ulangi.', { isError: true });
+      setFirst(null);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar style={{ ['--background' as string]: ACCENT_PERSONAL, ['--color' as string]: '#fff' }}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{confirming ? 'Konfirmasi Pola' : 'Atur Pola Kunci'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="kv-setup__body">
+          <p className="kv-setup__text">
+            {confirming ? 'Gambar pola sekali lagi untuk konfirmasi' : 'Gambar pola minimal 4 titik'}
+          </p>
+          <PatternInput size={Math.round(metrics.width * 0.8)} color={ACCENT_PERSONAL} disabled={saving} onComplete={onDrawn} />
+          {confirming ? (
+            <IonButton fill="clear" style={{ marginTop: 24 }} disabled={saving} onClick={() => setFirst(null)}>
+              Ulangi Dari Awal
+            </IonButton>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

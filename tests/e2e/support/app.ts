@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type {} from '../../../src/app/debugHandle';
+
+// A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
+export const START_TIMEOUT = 20_000;
+
+/** The shell page in front (the router keeps pages it has left in the document, hidden). */
+export function shell(page: Page): Locator {
+  return page.locator('.kv-shell:not(.ion-page-hidden)');
+}
+
+/** The home tab of the personal shell is in front. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
+  await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda');
+}
+
+/** A fresh start through the onboarding into the chosen mode's shell. */
+export async function firstStart(page: Page, mode: 'personal' | 'bisnis' = 'personal', url = '/'): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
+  await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
+  await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
+}
+
+export async function selectTab(page: Page, label: string): Promise<void> {
+  await shell(page).locator('.kv-shell__item', { hasText: label }).click();
+  await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText(label);
+}
+
+/** The page of the tab in front. */
+export function activeTab(page: Page): Locator {
+  return shell(page).locator('.kv-shell__page.is-active');
+}
+
+export function settingsToggle(page: Page, name: string): Locator {
+  return activeTab(page).getByRole('switch', { name });
+}
+
+/** The toast on screen (one at a time). */
+export function toast(page: Page): Locator {
+  return page.getByTestId('kovane-toast');
+}
+
+/** The app goes to the background or comes back, as the page's visibility tells it. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** The lock screen in front. */
+export function lockScreen(page: Page): Locator {
+  return page.locator('.kv-lock:not(.ion-page-hidden)');
+}
