@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -7,7 +7,6 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonPage,
-  IonSpinner,
 } from '@ionic/react';
 import { add, arrowDown, arrowUp, book as bookIcon, trash, walletOutline } from 'ionicons/icons';
 import { useLayoutMetrics } from '../../app/appContext';
@@ -18,6 +17,7 @@ import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { formatRupiah } from '../../ui/common/formatters';
+import { MaskIcon } from '../../ui/common/MaskIcon';
 import { KovaneToast } from '../../ui/common/toast';
 import { SalesHeader, errorText } from '../sales/salesScreen';
 import { cancelDebtReminder } from './debtReminders';
@@ -30,7 +30,17 @@ import {
   isSettled,
 } from './debtRules';
 import { amountOf, rowIdOf } from './peopleNumbers';
-import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useLazyRows, useLongPress, useStoredList } from './peopleUi';
+import {
+  AddFab,
+  AiSummaryButton,
+  PeopleListBody,
+  markSwiped,
+  useCloseSwipeOnChange,
+  useDeleteQuestion,
+  useLazyRows,
+  useLongPress,
+  useStoredList,
+} from './peopleUi';
 import type { DebtFormArgs } from './TambahKasbonPage';
 
 const ROW_HEIGHT = 84;
@@ -87,13 +97,7 @@ export function BukuKasbonPage() {
     (id: number) => {
       const debt = rows.get(id);
       if (!debt) return <div className="kv-people-card kv-people-card--waiting" aria-hidden />;
-      return (
-        <DebtRow
-          debt={debt}
-          onOpen={() => handlers.current.openForm(debt)}
-          onDelete={() => void handlers.current.deleteDebt(rowIdOf(debt.id))}
-        />
-      );
+      return <DebtRow debt={debt} actions={handlers} />;
     },
     [rows],
   );
@@ -111,62 +115,61 @@ export function BukuKasbonPage() {
         }
       />
       <IonContent ref={content}>
-        {loading ? (
-          <div className="kv-sales-center">
-            <IonSpinner name="circular" />
-          </div>
-        ) : (
-          <>
-            <div className="kv-debt-summary">
-              <div className="kv-debt-summary__half">
-                <span className="kv-debt-summary__label">
-                  <IonIcon icon={arrowDown} className="kv-debt--in" />
-                  Akan Diterima (Piutang)
-                </span>
-                <strong className="kv-debt--in" data-testid="debt-receivable-total">
-                  {formatRupiah(book.receivable)}
-                </strong>
-              </div>
-              <div className="kv-debt-summary__half">
-                <span className="kv-debt-summary__label">
-                  <IonIcon icon={arrowUp} className="kv-debt--out" />
-                  Akan Dibayar (Hutang)
-                </span>
-                <strong className="kv-debt--out" data-testid="debt-payable-total">
-                  {formatRupiah(book.payable)}
-                </strong>
-              </div>
+        {!loading && (
+          <div className="kv-debt-summary">
+            <div className="kv-debt-summary__half">
+              <span className="kv-debt-summary__label">
+                <IonIcon icon={arrowDown} className="kv-debt--in" />
+                Akan Diterima (Piutang)
+              </span>
+              <strong className="kv-debt--in" data-testid="debt-receivable-total">
+                {formatRupiah(book.receivable)}
+              </strong>
             </div>
-            <PeopleListBody
-              loading={false}
-              items={book.ids}
-              rowHeight={rowHeight}
-              itemKey={rowKey}
-              renderItem={renderRow}
-              scrollHost={content}
-              onRefresh={loadDebts}
-              onRangeChange={onRangeChange}
-              empty={
-                <>
-                  <IonIcon icon={bookIcon} />
-                  <p>Belum ada catatan</p>
-                </>
-              }
-            />
-          </>
+            <div className="kv-debt-summary__half">
+              <span className="kv-debt-summary__label">
+                <IonIcon icon={arrowUp} className="kv-debt--out" />
+                Akan Dibayar (Hutang)
+              </span>
+              <strong className="kv-debt--out" data-testid="debt-payable-total">
+                {formatRupiah(book.payable)}
+              </strong>
+            </div>
+          </div>
         )}
+        <PeopleListBody
+          loading={loading}
+          items={book.ids}
+          rowHeight={rowHeight}
+          itemKey={rowKey}
+          renderItem={renderRow}
+          scrollHost={content}
+          onRefresh={loadDebts}
+          onRangeChange={onRangeChange}
+          empty={
+            <>
+              <IonIcon icon={bookIcon} />
+              <p>Belum ada catatan</p>
+            </>
+          }
+        />
         <AddFab icon={add} label="Catat Kasbon" onClick={() => openForm()} />
       </IonContent>
     </IonPage>
   );
 }
 
-function DebtRow({ debt, onOpen, onDelete }: { debt: RecordMap; onOpen(): void; onDelete(): void }) {
+interface RowActions {
+  openForm(debt?: RecordMap): void;
+  deleteDebt(id: number): Promise<void>;
+}
+
+/** One debt; drawn again only when its row changes. */
+const DebtRow = memo(function DebtRow({ debt, actions }: { debt: RecordMap; actions: { readonly current: RowActions } }) {
+  const onOpen = () => actions.current.openForm(debt);
+  const onDelete = () => void actions.current.deleteDebt(rowIdOf(debt.id));
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // A recycled row may show another debt next: an open swipe does not carry over.
-  useEffect(() => {
-    void sliding.current?.close();
-  }, [debt.id]);
+  useCloseSwipeOnChange(sliding, debt.id);
   const cardWidth = useLayoutMetrics().width - 32;
   const longPress = useLongPress(onDelete);
   const receivable = isReceivable(debt);
@@ -175,14 +178,14 @@ function DebtRow({ debt, onOpen, onDelete }: { debt: RecordMap; onOpen(): void; 
   return (
     <IonItemSliding
       ref={sliding}
+      onIonDrag={() => markSwiped(sliding)}
       className="kv-people-card kv-debt-row"
       data-debt-id={String(debt.id)}
       style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
     >
       <IonItem
         lines="none"
-        className="kv-people-card__item"
-        button
+        className="kv-people-card__item kv-people-card__item--tap"
         detail={false}
         {...pressHandlers}
         onClick={() => {
@@ -191,7 +194,7 @@ function DebtRow({ debt, onOpen, onDelete }: { debt: RecordMap; onOpen(): void; 
       >
         <div className="kv-debt-row__inner">
           <span className={`kv-debt-row__icon ${receivable ? 'kv-debt-row__icon--in' : 'kv-debt-row__icon--out'}`}>
-            <IonIcon icon={walletOutline} />
+            <MaskIcon icon={walletOutline} size={22} />
           </span>
           <div className="kv-debt-row__texts">
             <span className="kv-people-card__name">{debtName(debt)}</span>
@@ -221,9 +224,9 @@ function DebtRow({ debt, onOpen, onDelete }: { debt: RecordMap; onOpen(): void; 
             onDelete();
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <MaskIcon icon={trash} size={24} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import {
-  IonButton,
   IonContent,
   IonIcon,
   IonItem,
@@ -22,6 +21,7 @@ import { openExternalUrl } from '../../platform/externalLink';
 import { log } from '../../platform/log';
 import { formatRupiah, formatRupiahWithSpace } from '../../ui/common/formatters';
 import { openRootDialog } from '../../ui/common/rootDialogs';
+import { MaskIcon } from '../../ui/common/MaskIcon';
 import { KovaneToast } from '../../ui/common/toast';
 import { SalesHeader } from '../sales/salesScreen';
 import { sendWhatsAppMessage } from './contactActions';
@@ -35,7 +35,16 @@ import {
   deleteFailureText,
 } from './customerRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
-import { AddFab, AiSummaryButton, PeopleListBody, useDeleteQuestion, useLazyRows, useStoredList } from './peopleUi';
+import {
+  AddFab,
+  AiSummaryButton,
+  PeopleListBody,
+  markSwiped,
+  useCloseSwipeOnChange,
+  useDeleteQuestion,
+  useLazyRows,
+  useStoredList,
+} from './peopleUi';
 import type { CustomerFormArgs } from './TambahPelangganPage';
 import { NO_PHONE_MESSAGE, billMessage, customerWhatsAppNumber, promoMessage } from './whatsApp';
 import { WhatsAppSheet } from './WhatsAppSheet';
@@ -82,18 +91,10 @@ export function CrmPelangganPage() {
     (loaded) => rows.reset(loaded.firstRows),
   );
   const content = useRef<HTMLIonContentElement>(null);
-  const [query, setQuery] = useState('');
   const askDelete = useDeleteQuestion();
   const [presentAlert] = useIonAlert();
 
-  const onSearch = (text: string) => {
-    searchText.current = text;
-    setQuery(text);
-    void loadCustomers();
-  };
-
-  const openForm = (customer?: RecordMap) =>
-    void navigatorKey.push(ROUTES.customerForm, { customer } satisfies CustomerFormArgs);
+  const openForm = openCustomerForm;
 
   const openSheet = (options: {
     title: string;
@@ -197,15 +198,7 @@ export function CrmPelangganPage() {
     (entry: CustomerEntry) => {
       const customer = rows.get(entry.id);
       if (!customer) return <div className="kv-people-card kv-people-card--waiting" aria-hidden />;
-      return (
-        <CustomerCard
-          customer={customer}
-          onOpen={() => handlers.current.openForm(customer)}
-          onBill={() => void handlers.current.sendBillWhatsApp(customer)}
-          onPromo={() => handlers.current.sendPromoWhatsApp(customer)}
-          onDelete={() => void handlers.current.deleteCustomer(customer)}
-        />
-      );
+      return <CustomerCard customer={customer} actions={handlers} />;
     },
     [rows],
   );
@@ -216,8 +209,9 @@ export function CrmPelangganPage() {
     [rows],
   );
 
-  return (
-    <IonPage className="kv-sales-page kv-people-page kv-crm-page">
+  // The bar, the field and the button stay as they are while the list follows the keystrokes.
+  const top = useMemo(
+    () => (
       <SalesHeader
         title="CRM Pelanggan"
         onBack={() => close()}
@@ -229,15 +223,32 @@ export function CrmPelangganPage() {
           />
         }
       />
+    ),
+    [close],
+  );
+  const searchField = useMemo(
+    () => (
+      <IonSearchbar
+        className="kv-sales-search"
+        placeholder="Cari nama atau nomor HP..."
+        debounce={0}
+        showClearButton="never"
+        onIonInput={(event) => {
+          // The field keeps its own text; a keystroke renders nothing until its rows are in.
+          searchText.current = event.detail.value ?? '';
+          void loadCustomers();
+        }}
+      />
+    ),
+    [loadCustomers],
+  );
+  const addButton = useMemo(() => <AddFab icon={personAdd} label="Tambah Pelanggan" onClick={() => openCustomerForm()} />, []);
+
+  return (
+    <IonPage className="kv-sales-page kv-people-page kv-crm-page">
+      {top}
       <IonContent ref={content}>
-        <IonSearchbar
-          className="kv-sales-search"
-          placeholder="Cari nama atau nomor HP..."
-          value={query}
-          debounce={0}
-          showClearButton="never"
-          onIonInput={(event) => onSearch(event.detail.value ?? '')}
-        />
+        {searchField}
         <PeopleListBody
           loading={loading}
           items={list.entries}
@@ -254,53 +265,58 @@ export function CrmPelangganPage() {
             </>
           }
         />
-        <AddFab icon={personAdd} label="Tambah Pelanggan" onClick={() => openForm()} />
+        {addButton}
       </IonContent>
     </IonPage>
   );
 }
 
-function CustomerCard({
+function openCustomerForm(customer?: RecordMap): void {
+  void navigatorKey.push(ROUTES.customerForm, { customer } satisfies CustomerFormArgs);
+}
+
+interface CardActions {
+  openForm(customer: RecordMap): void;
+  sendBillWhatsApp(customer: RecordMap): Promise<void>;
+  sendPromoWhatsApp(customer: RecordMap): void;
+  deleteCustomer(customer: RecordMap): Promise<void>;
+}
+
+/** One customer; drawn again only when its row changes, since the list redraws on every keystroke. */
+const CustomerCard = memo(function CustomerCard({
   customer,
-  onOpen,
-  onBill,
-  onPromo,
-  onDelete,
+  actions,
 }: {
   customer: RecordMap;
-  onOpen(): void;
-  onBill(): void;
-  onPromo(): void;
-  onDelete(): void;
+  actions: { readonly current: CardActions };
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // A recycled row may show another customer next: an open swipe does not carry over.
-  useEffect(() => {
-    void sliding.current?.close();
-  }, [customer.id]);
+  useCloseSwipeOnChange(sliding, customer.id);
   const cardWidth = useLayoutMetrics().width - 32;
   const notes = textOf(customer.notes);
-  const act = (action: () => void) => {
-    void sliding.current?.close();
-    action();
-  };
   return (
     <IonItemSliding
       ref={sliding}
+      onIonDrag={() => markSwiped(sliding)}
       className="kv-people-card"
       data-customer-id={String(customer.id)}
       style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}
     >
-      <IonItem lines="none" className="kv-people-card__item kv-people-card__item--tap" detail={false} onClick={onOpen}>
+      <IonItem
+        lines="none"
+        className="kv-people-card__item kv-people-card__item--tap"
+        detail={false}
+        onClick={() => actions.current.openForm(customer)}
+      >
         <div className="kv-people-card__inner">
           <div className="kv-people-card__top">
             <span className="kv-people-avatar">
-              <IonIcon icon={person} />
+              <MaskIcon icon={person} size={22} />
             </span>
             <div className="kv-people-card__texts">
               <span className="kv-people-card__name">{textOf(customer.name)}</span>
               <span className="kv-people-card__line">
-                <IonIcon icon={call} />
+                <MaskIcon icon={call} size={14} />
                 {textOf(customer.phone)}
               </span>
               {notes !== '' && <span className="kv-people-card__notes">{notes}</span>}
@@ -311,38 +327,43 @@ function CustomerCard({
             </div>
           </div>
           <div className="kv-people-card__actions">
-            <IonButton
-              fill="clear"
-              size="small"
-              className="kv-people-card__bill"
+            <button
+              type="button"
+              className="kv-people-card__action kv-people-card__bill"
               onClick={(event) => {
                 event.stopPropagation();
-                onBill();
+                void actions.current.sendBillWhatsApp(customer);
               }}
             >
-              <IonIcon slot="start" icon={receipt} />
+              <MaskIcon icon={receipt} />
               Tagih
-            </IonButton>
-            <IonButton
-              fill="clear"
-              size="small"
-              className="kv-people-card__promo"
+            </button>
+            <button
+              type="button"
+              className="kv-people-card__action kv-people-card__promo"
               onClick={(event) => {
                 event.stopPropagation();
-                onPromo();
+                actions.current.sendPromoWhatsApp(customer);
               }}
             >
-              <IonIcon slot="start" icon={megaphone} />
+              <MaskIcon icon={megaphone} />
               Kirim Promo
-            </IonButton>
+            </button>
           </div>
         </div>
       </IonItem>
       <IonItemOptions side="end" className="kv-people-card__options">
-        <IonItemOption className="kv-people-card__delete" aria-label="Hapus" onClick={() => act(onDelete)}>
-          <IonIcon slot="icon-only" icon={trash} />
+        <IonItemOption
+          className="kv-people-card__delete"
+          aria-label="Hapus"
+          onClick={() => {
+            void sliding.current?.close();
+            void actions.current.deleteCustomer(customer);
+          }}
+        >
+          <MaskIcon icon={trash} size={24} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

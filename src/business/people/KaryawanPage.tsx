@@ -32,7 +32,16 @@ import {
   shownText,
 } from './employeeRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
-import { AddFab, AiSummaryButton, PeopleListBody, appContactDeps, useDeleteQuestion, useStoredList } from './peopleUi';
+import {
+  AddFab,
+  AiSummaryButton,
+  PeopleListBody,
+  appContactDeps,
+  markSwiped,
+  useCloseSwipeOnChange,
+  useDeleteQuestion,
+  useStoredList,
+} from './peopleUi';
 import type { EmployeeFormArgs } from './TambahKaryawanPage';
 
 const CARD_BASE_HEIGHT = 106;
@@ -149,10 +158,7 @@ function EmployeeCard({
   onCopy(): void;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // A recycled row may show another employee next: an open swipe does not carry over.
-  useEffect(() => {
-    void sliding.current?.close();
-  }, [employee.id]);
+  useCloseSwipeOnChange(sliding, employee.id);
   const cardWidth = useLayoutMetrics().width - 32;
   const active = isActiveEmployee(employee);
   const act = (action: () => void) => {
@@ -162,6 +168,7 @@ function EmployeeCard({
   return (
     <IonItemSliding
       ref={sliding}
+      onIonDrag={() => markSwiped(sliding)}
       className="kv-people-card kv-employee-card"
       data-employee-id={String(employee.id)}
       style={{ '--kv-card-width': `${cardWidth}px` } as CSSProperties}

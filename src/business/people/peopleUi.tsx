@@ -66,6 +66,12 @@ export function useStoredList<T>(read: () => Promise<T>, initial: T, failure: st
   return { rows, setRows, loading, load, shown };
 }
 
+/** Two record maps with the same keys and values (their values are texts and numbers). */
+function sameRecord(a: RecordMap, b: RecordMap): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /**
  * The rows of a long list kept by id and fetched as they come into view; the screen re-renders when fetched rows
  * arrive. A failed fetch is logged; the rows stay empty until they are wanted again.
@@ -79,6 +85,7 @@ export function useLazyRows(fetch: (ids: number[]) => Promise<RecordMap[]>): Laz
         (row) => Number(row.id),
         () => setArrivals((count) => count + 1),
         (error) => log.debug('Gagal memuat baris: ', error),
+        sameRecord,
       ),
   );
   return rows;
@@ -236,4 +243,24 @@ export function AddFab({ icon, label, onClick }: { icon: string; label: string; 
       </IonButton>
     </IonFab>
   );
+}
+
+const swiped = new WeakSet<HTMLIonItemSlidingElement>();
+
+/** Notes that the row was swiped (its options may be open). */
+export function markSwiped(sliding: { readonly current: HTMLIonItemSlidingElement | null }): void {
+  if (sliding.current) swiped.add(sliding.current);
+}
+
+/**
+ * A recycled row that shows another item closes a swipe left open on the one before; rows never swiped are left
+ * alone, so a keystroke that refills them costs no work of the swipe.
+ */
+export function useCloseSwipeOnChange(sliding: { readonly current: HTMLIonItemSlidingElement | null }, itemId: unknown): void {
+  useEffect(() => {
+    const element = sliding.current;
+    if (!element || !swiped.has(element)) return;
+    swiped.delete(element);
+    void element.close();
+  }, [sliding, itemId]);
 }

@@ -42,7 +42,7 @@ export function VirtualList<T>({
   itemKey,
   renderItem,
   scrollHost,
-  overscanPx = 600,
+  overscanPx = 240,
   className,
   onRangeChange,
   recycleRows = false,
@@ -109,7 +109,7 @@ export function VirtualList<T>({
       <div
         key={recycleRows ? i : itemKey(item)}
         className="kv-virtual-list__row"
-        style={{ position: 'absolute', left: 0, right: 0, top: starts[i], height: starts[i + 1] - starts[i] }}
+        style={{ position: 'absolute', left: 0, right: 0, top: starts[i], height: starts[i + 1] - starts[i], contain: 'strict' }}
       >
         {renderItem(item)}
       </div>,

@@ -14,13 +14,22 @@ export class LazyRows<Row> {
     /** Told after fetched rows have arrived. */
     private readonly changed: () => void,
     private readonly failed: (error: unknown) => void,
+    /** Whether two reads of a row hold the same; a row read again unchanged keeps its object (and its drawing). */
+    private readonly same: (a: Row, b: Row) => boolean = () => false,
   ) {}
 
   /** Forgets every row and keeps the given ones (a fresh read of the list); fetches under way are dropped. */
   reset(rows: readonly Row[]): void {
     this.generation += 1;
     this.pending.clear();
-    this.rows = new Map(rows.map((row) => [this.idOf(row), row]));
+    const before = this.rows;
+    this.rows = new Map(
+      rows.map((row) => {
+        const id = this.idOf(row);
+        const kept = before.get(id);
+        return [id, kept && this.same(kept, row) ? kept : row];
+      }),
+    );
   }
 
   /** The row, null when the store has none with the id, undefined while it is not fetched yet. */
