@@ -1,44 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { expectToast, field, front, openSettingsTile, snapInto } from './support/businessScreens';
+import { startInMode } from './support/startInMode';
 
 const SCREENSHOTS = process.env.PEOPLE_SCREENSHOTS;
 
-/** With PEOPLE_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-/** A fresh start walked through the onboarding into the business shell, with the data store open. */
-async function startInBusiness(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Lewati/ }).click();
-  await page.getByText('MODE BISNIS (UMKM)', { exact: true }).click();
-  await expect(page.locator('[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__kovane !== undefined);
-  await expect.poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 }).toBe('bisnis');
-}
-
-async function openSettingsTile(page: Page, tile: string, title: string): Promise<void> {
-  await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  await expect(page.locator('.kv-sales-header__title').filter({ hasText: title })).toBeVisible();
-}
-
-/** The visible page in front (pages left behind stay in the document while hidden). */
-function front(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
-function field(scope: Locator, label: string): Locator {
-  return scope.locator('ion-input', { hasText: label }).locator('input');
-}
-
+const snap = (page: Page, name: string) => snapInto(SCREENSHOTS, page, name);
+const startInBusiness = (page: Page) => startInMode(page, 'bisnis');
+/** The toast is shown; then its four seconds pass on the page's clock, so that the next one shows at once. */
 async function toast(page: Page, text: string, kind?: 'error' | 'success' | 'warning'): Promise<void> {
-  const card = page.getByTestId('kovane-toast').filter({ hasText: text });
-  await expect(card).toBeVisible();
-  if (kind) await expect(card).toHaveAttribute('data-kind', kind);
+  await expectToast(page, text, kind);
+  await page.clock.runFor(4_100);
 }
 
 async function confirmAlert(page: Page, text: string, button: 'Hapus' | 'Batal' = 'Hapus'): Promise<void> {
@@ -57,6 +29,7 @@ test('customers: a phone used twice is refused, the search finds by number, a bi
   context,
 }) => {
   await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
+  await page.clock.install();
   await startInBusiness(page);
   await openSettingsTile(page, 'CRM Pelanggan', 'CRM Pelanggan');
   await expect(front(page).getByText('Belum ada data pelanggan.')).toBeVisible();
@@ -235,6 +208,7 @@ test.describe('debt reminders', () => {
 test('salaries: 5.000.000 less 500.000 books 4,500,000; a deduction above the gross is refused; a deleted entry bins its expense', async ({
   page,
 }) => {
+  await page.clock.install();
   await startInBusiness(page);
   await openSettingsTile(page, 'Karyawan & Gaji', 'Karyawan & Gaji');
   await expect(front(page).getByText('Belum ada data karyawan.')).toBeVisible();
