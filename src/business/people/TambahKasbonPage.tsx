@@ -215,9 +215,10 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
   const deletePayment = async (paymentId: number) => {
     if (!(await askDelete(DELETE_PAYMENT_DIALOG))) return;
     try {
-      const { status } = await db.removeDebtPayment(paymentId);
+      const { reopened } = await db.removeDebtPayment(paymentId);
       await loadPayments();
-      if (status === OPEN) await debtReminders.scheduleForDebt({ ...debt, status: OPEN });
+      // A settled debt made open again gets its reminder back (when its moment is still ahead).
+      if (reopened) await debtReminders.scheduleForDebt({ ...debt, status: OPEN });
       if (shown.current) KovaneToast.show('Cicilan berhasil dihapus');
     } catch (error) {
       log.debug('TambahKasbonPage delete payment error: ', error);

@@ -5,7 +5,7 @@ import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
-import type { DebtBookIndex, DebtStatus } from '../repositories/debtRepository';
+import type { DebtBookIndex, DebtStatus, RemovedPayment } from '../repositories/debtRepository';
 import type { CustomerListIndex } from '../repositories/customerRepository';
 import type { SalaryHistoryEntry, SalaryPaymentInput } from '../repositories/employeeRepository';
 import { requireRecordId } from './recordId';
@@ -144,10 +144,7 @@ export const peopleFacade = {
   },
 
   /** Deletes the instalment and settles or reopens its debt by the stored amount; gives the debt's new status. */
-  async removeDebtPayment(
-    this: DatabaseHelper,
-    id: number,
-  ): Promise<{ deleted: number; debtId: number | null; status: DebtStatus | null }> {
+  async removeDebtPayment(this: DatabaseHelper, id: number): Promise<RemovedPayment> {
     await this.database;
     return this.debtRepository.removePayment(id);
   },

@@ -18,6 +18,14 @@ export const DEBT_NOT_FOUND_MESSAGE = 'Data kasbon tidak ditemukan.';
 /** Earliest due date first (an empty or absent one before all others); the id breaks ties. */
 const BOOK_ORDER = 'due_date ASC, id ASC';
 
+/** What deleting an instalment did to its debt. */
+export interface RemovedPayment {
+  deleted: number;
+  debtId: number | null;
+  status: DebtStatus | null;
+  reopened: boolean;
+}
+
 /** Every debt's id in the book's order, and the open totals of receivables and payables. */
 export interface DebtBookIndex {
   ids: number[];
@@ -27,16 +35,16 @@ export interface DebtBookIndex {
 
 /**
  * Sets the debt's status from its stored amount and the sum of its stored instalments: settled once they reach the
- * amount, open below it. Null when there is no such debt.
+ * amount, open below it. Gives the status it had and the one it has now; null when there is no such debt.
  */
-function settleStatus(db: SqlConnection, debtId: number): DebtStatus | null {
+function settleStatus(db: SqlConnection, debtId: number): { before: unknown; status: DebtStatus } | null {
   const debt = db.get('SELECT amount, status FROM debts WHERE id = ? LIMIT 1', [debtId]);
   if (!debt) return null;
   const paid = Number(db.get('SELECT TOTAL(amount) AS paid FROM debt_history WHERE debt_id = ?', [debtId])?.paid ?? 0);
   const amount = typeof debt.amount === 'number' ? debt.amount : Number(debt.amount ?? 0);
   const status: DebtStatus = paid >= (Number.isFinite(amount) ? amount : 0) ? DEBT_SETTLED : DEBT_OPEN;
   if (debt.status !== status) db.run('UPDATE debts SET status = ? WHERE id = ?', [status, debtId]);
-  return status;
+  return { before: debt.status, status };
 }
 
 /** Receivables and payables of the business file, with their instalments ("debt_history"). */
@@ -142,7 +150,7 @@ export class DebtRepository {
         throw new ValidationError(DEBT_NOT_FOUND_MESSAGE);
       }
       const id = insertRecord(db, 'debt_history', map, DebtPayment.columns);
-      return { id, status: settleStatus(db, payment.debt_id)! };
+      return { id, status: settleStatus(db, payment.debt_id)!.status };
     });
     this.ctx.notifyDataChanged();
     return result;
@@ -150,15 +158,22 @@ export class DebtRepository {
 
   /**
    * Deletes an instalment for good and sets its debt's status again, in one database transaction with one signal.
-   * Gives the number of instalments deleted and the debt's new status (null when the instalment or its debt is gone).
+   * Gives the number of instalments deleted, the debt's new status (null when the instalment or its debt is gone)
+   * and whether the delete reopened a settled debt.
    */
-  async removePayment(id: number): Promise<{ deleted: number; debtId: number | null; status: DebtStatus | null }> {
+  async removePayment(id: number): Promise<RemovedPayment> {
     const db = await this.ctx.database();
-    const result = db.transaction(() => {
+    const result = db.transaction((): RemovedPayment => {
       const row = db.get('SELECT debt_id FROM debt_history WHERE id = ? LIMIT 1', [id]);
       const deleted = db.run('DELETE FROM debt_history WHERE id = ?', [id]).changes;
       const debtId = row && typeof row.debt_id === 'number' ? row.debt_id : null;
-      return { deleted, debtId, status: debtId === null ? null : settleStatus(db, debtId) };
+      const settled = debtId === null ? null : settleStatus(db, debtId);
+      return {
+        deleted,
+        debtId,
+        status: settled?.status ?? null,
+        reopened: settled !== null && settled.before === DEBT_SETTLED && settled.status === DEBT_OPEN,
+      };
     });
     this.ctx.notifyDataChanged();
     return result;

@@ -49,9 +49,11 @@ describe('instalments settle and reopen a debt by its stored amount', () => {
     expect((await h.helper.getDebts())[0].status).toBe('lunas');
 
     const removed = await h.helper.removeDebtPayment(first.id);
-    expect(removed).toEqual({ deleted: 1, debtId: debt, status: 'belum_lunas' });
+    expect(removed).toEqual({ deleted: 1, debtId: debt, status: 'belum_lunas', reopened: true });
+    // Deleting another instalment of a debt already open reopens nothing.
+    expect((await h.helper.removeDebtPayment(second.id)).reopened).toBe(false);
     expect((await h.helper.getDebts())[0].status).toBe('belum_lunas');
-    expect(h.signals()).toBe(before + 3);
+    expect(h.signals()).toBe(before + 4);
   });
 
   it('an overpayment settles; the status follows the stored amount, whatever a screen shows', async () => {
