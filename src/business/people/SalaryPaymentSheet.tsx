@@ -7,7 +7,7 @@ import { AmountField } from '../../ui/common/AmountField';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { TextField } from '../sales/salesScreen';
 import { pickProofPhoto } from './PaymentDialog';
-import { useShownRef } from './peopleUi';
+import { useShown } from '../../settings/settingsActions';
 import { paymentSheetStart } from './salaryRules';
 import './people.css';
 
@@ -28,7 +28,7 @@ export function SalaryPaymentSheet({ employee, onSave }: { employee: RecordMap; 
   const [note, setNote] = useState(start.note);
   const [photo, setPhoto] = useState('');
   const [saving, setSaving] = useState(false);
-  const shown = useShownRef();
+  const shown = useShown();
 
   const pickReceiptPhoto = async () => {
     const picked = await pickProofPhoto('gallery');

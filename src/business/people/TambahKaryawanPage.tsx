@@ -32,7 +32,8 @@ import {
   type EmployeeFormFields,
 } from './employeeRules';
 import { rowIdOf } from './peopleNumbers';
-import { useDeleteQuestion, useShownRef } from './peopleUi';
+import { useDeleteQuestion } from './peopleUi';
+import { useShown } from '../../settings/settingsActions';
 
 /** What the employee form is opened with: the employee to edit, or none for a new one. */
 export interface EmployeeFormArgs {
@@ -43,7 +44,7 @@ export interface EmployeeFormArgs {
 export function TambahKaryawanPage() {
   const { args, close } = usePageEntry<EmployeeFormArgs>();
   const editing = args?.employee ?? null;
-  const shown = useShownRef();
+  const shown = useShown();
   const askDelete = useDeleteQuestion();
   const [fields, setFields] = useState<EmployeeFormFields>(() =>
     editing ? prefillEmployeeForm(editing) : emptyEmployeeForm(),

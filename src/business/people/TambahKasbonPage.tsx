@@ -27,7 +27,8 @@ import {
 import { askPayment } from './PaymentDialog';
 import { calendarDayOf, dayMonthYearLabel, dueDateText, momentLabel, type CalendarDay } from './peopleDates';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
-import { useDeleteQuestion, useShownRef } from './peopleUi';
+import { useDeleteQuestion } from './peopleUi';
+import { useShown } from '../../settings/settingsActions';
 import { showPhoto } from './PhotoViewer';
 
 /** What the debt screen is opened with: a stored debt for its detail view, or none to record a new one. */
@@ -67,7 +68,7 @@ function dueDateLabel(day: CalendarDay | null): string {
 /** The entry view: type, name, amount and an optional due day; saving schedules the due-date reminder. */
 function DebtEntry() {
   const { close } = usePageEntry();
-  const shown = useShownRef();
+  const shown = useShown();
   const [type, setType] = useState<DebtType>(RECEIVABLE);
   const [name, setName] = useState('');
   const [amountText, setAmountText] = useState('');
@@ -156,7 +157,7 @@ function DebtEntry() {
  */
 function DebtDetail({ debt }: { debt: RecordMap }) {
   const { close } = usePageEntry();
-  const shown = useShownRef();
+  const shown = useShown();
   const askDelete = useDeleteQuestion();
   const debtId = rowIdOf(debt.id);
   const amount = amountOf(debt.amount);

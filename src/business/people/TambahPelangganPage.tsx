@@ -15,7 +15,7 @@ import {
   filterPhoneInput,
 } from './customerRules';
 import { textOf } from './peopleNumbers';
-import { useShownRef } from './peopleUi';
+import { useShown } from '../../settings/settingsActions';
 
 /** What the customer form is opened with: the customer to edit, or none for a new one. */
 export interface CustomerFormArgs {
@@ -28,7 +28,7 @@ type Errors = Partial<Record<'name' | 'phone', string>>;
 export function TambahPelangganPage() {
   const { args, close } = usePageEntry<CustomerFormArgs>();
   const editing = args?.customer ?? null;
-  const shown = useShownRef();
+  const shown = useShown();
   const [name, setName] = useState(() => textOf(editing?.name));
   const [phone, setPhone] = useState(() => textOf(editing?.phone));
   const [notes, setNotes] = useState(() => textOf(editing?.notes));

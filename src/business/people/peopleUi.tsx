@@ -27,8 +27,6 @@ import './people.css';
 // The pieces the people screens share: the stored list of a screen, the delete question, the AI button, the
 // contact actions on the app's platform, and a long press.
 
-export { useShown as useShownRef };
-
 /**
  * What a list screen shows: read when the screen opens and again on every data change, kept while a reload runs.
  * Loads may overlap (a search typed quickly); only the newest one is shown, and `onLoaded` hears of it just before.
