@@ -1,9 +1,10 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
- * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/, the PIN unlock of the built app, the report writers at 10,000 rows, and the people
- * lists of the built app on 10,000 customers and debts. Flags: `--quick` (1k and 10k rows, fewer runs),
- * `--skip=browser,suites,startup,backup,unlock,exports,people`.
+ * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
+ * the PIN unlock of the built app, the report writers at 10,000 rows, the statistics loads (Node and OPFS), the
+ * cashier (checkout in Node and on OPFS, product search in the built app) and the people lists of the built app on
+ * 10,000 customers and debts. Prints tables and writes the figures as JSON to bench/results/. Flags: `--quick` (1k
+ * and 10k rows, fewer runs), `--skip=browser,suites,startup,home,backup,statistics,unlock,exports,cashier,people`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -18,10 +19,14 @@ import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
 import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
 import { formatPeopleScreensResult, runPeopleScreensBench, type PeopleScreensResult } from './peopleScreens';
+import { formatStatisticsFigures, runStatisticsBench, type StatisticsBenchFigures } from './statisticsBench';
+import { runCashierBench, type CashierBenchFigures } from './cashierBench';
+import { formatCashierSearchResult, runCashierSearchBench, type CashierSearchResult } from './cashierSearch';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -68,6 +73,8 @@ function openTable(result: OpenBenchResult): string {
 }
 
 const BACKUP_ROWS = quick ? 10_000 : 100_000;
+/** Each statistics load is timed this many times per file size, interleaved with its bare statements. */
+const STATISTICS_RUNS = quick ? 3 : 9;
 const BACKUP_RUNS = quick ? 1 : 3;
 
 function backupTable(figures: readonly BackupBenchFigures[]): string {
@@ -86,6 +93,18 @@ function backupTable(figures: readonly BackupBenchFigures[]): string {
     .join('\n');
   const rowsLabel = figures[0]?.rows.toLocaleString('en-US') ?? '?';
   return `backup and restore of ${rowsLabel} personal transactions (medians; goal: at most 3x the floor)\n${formatTable(header, rows)}\n${sizes}`;
+}
+
+const CASHIER_RUNS = quick ? 5 : 15;
+
+function cashierTable(figures: readonly CashierBenchFigures[]): string {
+  const header = ['where', 'checkout ms', 'floor ms', 'checkout/floor'];
+  const rows = figures.map((f) => [f.environment, ms(f.checkoutMs), ms(f.floorMs), ratio(f.checkoutMs, f.floorMs)]);
+  const first = figures[0];
+  return (
+    `cashier checkout of a ${first?.lines ?? '?'}-line cart among ${first?.products.toLocaleString('en-US') ?? '?'} ` +
+    `products (medians of ${first?.runs ?? '?'}; goal: under 50 ms on OPFS, at most 2x the floor)\n${formatTable(header, rows)}`
+  );
 }
 
 function ratio(value: number, floor: number): string {
@@ -152,11 +171,15 @@ async function main(): Promise<void> {
     open: OpenBenchResult[];
     suites?: SuiteFigures;
     startup?: StartupResult;
+    home?: HomeBenchResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
     people?: PeopleScreensResult;
+    statistics: StatisticsBenchFigures[];
     unlock?: UnlockResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
+    cashier: CashierBenchFigures[];
+    cashierSearch?: CashierSearchResult;
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], statistics: [], cashier: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -190,6 +213,32 @@ async function main(): Promise<void> {
     );
   }
 
+  if (!skipped.has('statistics')) {
+    progress('statistics loads, Node');
+    results.statistics.push(
+      await runStatisticsBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        sizes: sizes.map((entry) => ({ ...entry, runs: STATISTICS_RUNS })),
+        clock: () => performance.now(),
+        progress,
+      }),
+    );
+  }
+
+  if (!skipped.has('cashier')) {
+    progress('cashier checkout, Node');
+    results.cashier.push(
+      await runCashierBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        runs: CASHIER_RUNS,
+        clock: () => performance.now(),
+        progress,
+      }),
+    );
+  }
+
   if (!skipped.has('browser')) {
     progress('Chromium worker on OPFS');
     const browser = await runBrowserBench(
@@ -197,14 +246,26 @@ async function main(): Promise<void> {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
         ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
+        statistics: !skipped.has('statistics'),
+        ...(skipped.has('cashier') ? {} : { cashierRuns: CASHIER_RUNS }),
       },
       progress,
     );
     results.open.push(browser.open);
     sections.push(openTable(browser.open));
     if (browser.backup) results.backup.push(browser.backup);
+    if (browser.statistics) results.statistics.push(browser.statistics);
+    if (browser.cashier) results.cashier.push(browser.cashier);
   }
   if (results.backup.length > 0) sections.push(backupTable(results.backup));
+  if (results.statistics.length > 0) sections.push(formatStatisticsFigures(results.statistics));
+  if (results.cashier.length > 0) sections.push(cashierTable(results.cashier));
+
+  if (!skipped.has('cashier')) {
+    progress('cashier product search in the built app');
+    results.cashierSearch = await runCashierSearchBench(progress);
+    sections.push(formatCashierSearchResult(results.cashierSearch));
+  }
 
   if (!skipped.has('suites')) {
     results.suites = await runSuites();
@@ -222,6 +283,12 @@ async function main(): Promise<void> {
     progress('people lists of the built app in Chromium');
     results.people = await runPeopleScreensBench(progress);
     sections.push(formatPeopleScreensResult(results.people));
+  }
+
+  if (!skipped.has('home')) {
+    progress('the personal home of the built app in Chromium');
+    results.home = await runHomeBench(progress, quick ? 3 : 5);
+    sections.push(formatHomeResult(results.home));
   }
 
   if (!skipped.has('unlock')) {

@@ -1,12 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
-import { expectToast, field, front, openSettingsTile, snapInto } from './support/businessScreens';
-import { startInMode } from './support/startInMode';
+import { field, front, openSettingsTile, startInBusiness, toast as expectToast } from './support/businessPages';
 
 const SCREENSHOTS = process.env.PEOPLE_SCREENSHOTS;
 
-const snap = (page: Page, name: string) => snapInto(SCREENSHOTS, page, name);
-const startInBusiness = (page: Page) => startInMode(page, 'bisnis');
+/** With PEOPLE_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
+async function snap(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
 /** The toast is shown; then its four seconds pass on the page's clock, so that the next one shows at once. */
 async function toast(page: Page, text: string, kind?: 'error' | 'success' | 'warning'): Promise<void> {
   await expectToast(page, text, kind);
@@ -135,7 +138,7 @@ test.describe('debt reminders', () => {
     await form.getByTestId('debt-due-label').click();
     // Tomorrow in the calendar, which opens at today.
     await page.locator('.kv-date-dialog ion-datetime').locator('button[data-day="22"][data-month="12"]').click();
-    await page.locator('.kv-date-dialog').getByRole('button', { name: 'OK' }).click();
+    await page.locator('.kv-date-dialog').getByRole('button', { name: 'OK', exact: true }).click();
     await expect(form.getByTestId('debt-due-label')).toHaveText('Jatuh Tempo: 22 Dec 2026');
     await snap(page, 'debt-entry');
     await form.getByRole('button', { name: 'SIMPAN KASBON' }).click();

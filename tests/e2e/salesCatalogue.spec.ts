@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
-import { expectToast, field, front, openSettingsTile, snapInto } from './support/businessScreens';
-import { startInMode } from './support/startInMode';
+import { field, front, openSettingsTile, snap, startInBusiness, toast } from './support/businessPages';
 import { pageContents, shownTexts } from '../unit/support/pdfContent';
 
-const SCREENSHOTS = process.env.SALES_SCREENSHOTS;
-
-const snap = (page: Page, name: string) => snapInto(SCREENSHOTS, page, name);
-const startInBusiness = (page: Page) => startInMode(page, 'bisnis');
-const toast = expectToast;
 
 test('a product is added with a scanned barcode, found by name and reopened with the code trimmed', async ({ page }) => {
   await startInBusiness(page);

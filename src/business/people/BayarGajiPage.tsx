@@ -11,6 +11,7 @@ import { localIsoTimestampIn, localTimeZone } from '../../platform/timeZone';
 import { formatRupiah } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
+import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
 import { SalesHeader, errorText } from '../sales/salesScreen';
 import { chatEmployee, copyPaymentDigits } from './contactActions';
@@ -18,7 +19,6 @@ import { EmployeeContactLines } from './EmployeeContact';
 import { roleText } from './employeeRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
 import { AddFab, appContactDeps, useDeleteQuestion, useStoredList } from './peopleUi';
-import { showPhoto } from './PhotoViewer';
 import { formatPaymentDate, historyAmounts, historyTitle, readSheetAmount, SALARY_SAVED_MESSAGE } from './salaryRules';
 import { SalaryPaymentSheet, type SalarySheetEntries } from './SalaryPaymentSheet';
 
@@ -134,7 +134,7 @@ export function BayarGajiPage() {
                   key={String(entry.id)}
                   entry={entry}
                   dateText={formatPaymentDate(entry.date, zone)}
-                  onReceipt={(image) => showPhoto(image, false)}
+                  onReceipt={(image) => showPhotoViewer(image)}
                   onDelete={() => void deletePayment(entry)}
                 />
               ))}

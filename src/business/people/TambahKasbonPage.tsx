@@ -11,6 +11,7 @@ import { localIsoTimestampIn, localTimeZone, zonedDateParts } from '../../platfo
 import { AmountField } from '../../ui/common/AmountField';
 import { pickDate } from '../../ui/common/datePicker';
 import { formatRupiahWithSpace, formatThousands, parseAmountText } from '../../ui/common/formatters';
+import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
 import { BUSINESS_ACCENT, FormField, SalesHeader, TextField, errorText } from '../sales/salesScreen';
 import { cancelDebtReminder, debtReminders, scheduleDebtReminder } from './debtReminders';
@@ -29,7 +30,6 @@ import { calendarDayOf, dayMonthYearLabel, dueDateText, momentLabel, type Calend
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
 import { useShown } from '../../settings/settingsActions';
-import { showPhoto } from './PhotoViewer';
 
 /** What the debt screen is opened with: a stored debt for its detail view, or none to record a new one. */
 export interface DebtFormArgs {
@@ -293,7 +293,7 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
                     </span>
                   </div>
                   {image !== '' && (
-                    <IonButton fill="clear" aria-label="Lihat Bukti" className="kv-debt-payment__eye" onClick={() => showPhoto(image, true)}>
+                    <IonButton fill="clear" aria-label="Lihat Bukti" className="kv-debt-payment__eye" onClick={() => showPhotoViewer(image)}>
                       <IonIcon slot="icon-only" icon={eye} />
                     </IonButton>
                   )}

@@ -18,7 +18,7 @@ import { log } from '../../platform/log';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { KovaneToast } from '../../ui/common/toast';
 import { LazyRows } from '../../ui/common/lazyRows';
-import { VirtualList } from '../../ui/common/VirtualList';
+import { PageVirtualList } from '../../ui/common/PageVirtualList';
 import type { RecordMap } from '../../data/records/codec';
 import { errorText } from '../sales/salesScreen';
 import type { ContactDeps } from './contactActions';
@@ -213,7 +213,7 @@ export function PeopleListBody<T>({
           <IonSpinner name="circular" />
         </div>
       ) : listed ? (
-        <VirtualList
+        <PageVirtualList
           className="kv-people-list"
           items={items}
           rowHeight={rowHeight}

@@ -2,6 +2,7 @@ import type { DatabaseHelper } from '../databaseHelper';
 import type { SqlRow } from '../sqlite/connection';
 import type { RecordMap } from '../records/codec';
 import { Transaction } from '../records/transaction';
+import { monthPrefix } from '../periodRange';
 import {
   categoryTotals,
   categoryTotalsByPeriod,
@@ -87,13 +88,13 @@ export const transactionFacade = {
   /** Income and expense per day of the month, in day order. */
   async getDailyTotals(this: DatabaseHelper, year: number, month: number): Promise<DailyTotals[]> {
     await this.database;
-    return dailyTotals(await this.transactionRepository.getPeriodRows('date, type, amount', year, month));
+    return dailyTotals(await this.transactionRepository.getPeriodIncomeExpense('day', year, month));
   },
 
   /** Income and expense per month of the year, in month order; months without rows are absent. */
   async getMonthlyTotals(this: DatabaseHelper, year: number): Promise<MonthlyTotals[]> {
     await this.database;
-    return monthlyTotals(await this.transactionRepository.getPeriodRows('date, type, amount', year));
+    return monthlyTotals(await this.transactionRepository.getPeriodIncomeExpense('month', year));
   },
 
   /** Net spending per category and month of the year (byYear) or per category and day of the month. */
@@ -104,11 +105,7 @@ export const transactionFacade = {
     byYear: boolean,
   ): Promise<PeriodCategoryTotal[]> {
     await this.database;
-    const rows = await this.transactionRepository.getPeriodRows(
-      'date, type, category, amount',
-      year,
-      byYear ? null : month,
-    );
+    const rows = await this.transactionRepository.getPeriodCategoryTotals(byYear ? 'month' : 'day', year, byYear ? null : month);
     return categoryTotalsByPeriod(rows, byYear);
   },
 
@@ -119,11 +116,30 @@ export const transactionFacade = {
   },
 
   /**
-   * Moves the row into the recycle bin and undoes its savings or salary link; returns the number of rows deleted
-   * (0 or 1). Fails with "Database error: …".
+   * The balance at the end of a month. With the month's stored opening balance (the caller reads it from the
+   * preferences) it is that balance plus the month's income minus its expense; without one it is the income minus
+   * the expense of every row dated before the next month began.
    */
-  async deleteTransaction(this: DatabaseHelper, id: number): Promise<number> {
+  async getClosingBalance(this: DatabaseHelper, year: number, month: number, openingBalance: number | null): Promise<number> {
     await this.database;
+    if (openingBalance !== null) {
+      const { income, expense } = await this.getSummary(month, year);
+      return openingBalance + income - expense;
+    }
+    const next = month >= 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+    return this.transactionRepository.getBalanceBefore(`${monthPrefix(next.year, next.month)}-01`);
+  },
+
+  /**
+   * Moves the row into the recycle bin and undoes its savings or salary link; returns the number of rows deleted
+   * (0 or 1). Fails with "Database error: …". Given the mode the caller listed the row in, it fails without
+   * deleting when the open file belongs to the other mode (a delete that comes due after a mode switch).
+   */
+  async deleteTransaction(this: DatabaseHelper, id: number, mode?: string): Promise<number> {
+    await this.database;
+    if (mode !== undefined && (mode === 'bisnis') !== (this.currentAppMode === 'bisnis')) {
+      throw new Error(`Database error: the open file is not the ${mode} file`);
+    }
     return this.transactionRepository.delete(id);
   },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;

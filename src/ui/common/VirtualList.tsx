@@ -1,123 +1,66 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { virtualWindow } from './virtualWindow';
+import './sharedUi.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** Each row's height in CSS pixels, gaps included; known from the row's data, so no row is measured. */
-  rowHeight(item: T): number;
-  itemKey(item: T): string;
-  renderItem(item: T): ReactNode;
-  /** The screen's IonContent, whose scroll element moves the list. */
-  scrollHost: RefObject<HTMLIonContentElement | null>;
-  /** Rows are kept this far above and below the visible part. */
-  overscanPx?: number;
+  /** Every row is this many pixels high. */
+  rowHeight: number;
+  renderRow(item: T, index: number): ReactNode;
+  rowKey(item: T, index: number): string;
   className?: string;
-  /** Told the indices of the rows drawn (from inclusive, to exclusive) whenever they change. */
-  onRangeChange?(from: number, to: number): void;
-  /**
-   * Rows keep their place, not their item: a new list (a search) fills the drawn rows with other items instead of
-   * building new ones, which is what keeps a keystroke cheap when rows are heavy. A row then sees its item change.
-   */
-  recycleRows?: boolean;
-}
-
-/** The first index whose row ends after the offset (rows start at starts[i] and end at starts[i + 1]). */
-function firstEndingAfter(starts: readonly number[], offset: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (starts[middle + 1] <= offset) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+  ariaLabel?: string;
 }
 
 /**
- * A long list that draws only the rows near the visible part of the screen, so that ten thousand rows open and
- * scroll as quickly as twenty. The list keeps its full height; rows are placed at their offsets.
+ * A scrolling list that draws only the rows in view (and a few around them), so a list of ten thousand entries
+ * costs what a screenful costs. Rows have one fixed height; the list fills the height its parent gives it. A new
+ * list of items scrolls back to the top.
  */
-export function VirtualList<T>({
-  items,
-  rowHeight,
-  itemKey,
-  renderItem,
-  scrollHost,
-  overscanPx = 240,
-  className,
-  onRangeChange,
-  recycleRows = false,
-}: VirtualListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const starts = useMemo(() => {
-    const offsets = new Array<number>(items.length + 1);
-    offsets[0] = 0;
-    for (let i = 0; i < items.length; i++) offsets[i + 1] = offsets[i] + rowHeight(items[i]);
-    return offsets;
-  }, [items, rowHeight]);
-  // Before the scroll element is known the list shows the rows of a screen's height from its top.
-  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 1000 : window.innerHeight });
+export function VirtualList<T>({ items, rowHeight, renderRow, rowKey, className, ariaLabel }: VirtualListProps<T>) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [height, setHeight] = useState(0);
 
   useEffect(() => {
-    let scroller: HTMLElement | null = null;
-    let frame = 0;
-    let gone = false;
-    const measure = () => {
-      frame = 0;
-      const list = listRef.current;
-      if (!scroller || !list) return;
-      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const top = scroller.scrollTop - listTop;
-      const height = scroller.clientHeight;
-      setView((current) => (current.top === top && current.height === height ? current : { top, height }));
-    };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    void scrollHost.current?.getScrollElement().then((element) => {
-      if (gone) return;
-      scroller = element;
-      element.addEventListener('scroll', schedule, { passive: true });
-      measure();
-    });
-    window.addEventListener('resize', schedule);
-    return () => {
-      gone = true;
-      if (frame !== 0) cancelAnimationFrame(frame);
-      scroller?.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-    };
-  }, [scrollHost]);
+    const element = viewport.current;
+    if (!element) return;
+    setHeight(element.clientHeight);
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
-  const total = starts[items.length];
-  const from = items.length === 0 ? 0 : firstEndingAfter(starts, Math.max(0, view.top - overscanPx));
-  let to = from;
-  const bottom = view.top + view.height + overscanPx;
-  while (to < items.length && starts[to] < bottom) to++;
-
-  const rangeListener = useRef(onRangeChange);
   useEffect(() => {
-    rangeListener.current = onRangeChange;
-  });
-  useEffect(() => {
-    rangeListener.current?.(from, to);
-  }, [from, to, items]);
+    if (viewport.current) viewport.current.scrollTop = 0;
+    setScrollTop(0);
+  }, [items]);
 
+  const { start, end } = virtualWindow(scrollTop, height, rowHeight, items.length);
   const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
-    const item = items[i];
+  for (let index = start; index < end; index++) {
     rows.push(
       <div
-        key={recycleRows ? i : itemKey(item)}
+        key={rowKey(items[index], index)}
+        role="listitem"
         className="kv-virtual-list__row"
-        style={{ position: 'absolute', left: 0, right: 0, top: starts[i], height: starts[i + 1] - starts[i], contain: 'strict' }}
+        style={{ top: index * rowHeight, height: rowHeight }}
       >
-        {renderItem(item)}
+        {renderRow(items[index], index)}
       </div>,
     );
   }
   return (
-    <div ref={listRef} className={className} style={{ position: 'relative', height: total }} data-rows={items.length}>
-      {rows}
+    <div
+      ref={viewport}
+      className={`kv-virtual-list${className ? ` ${className}` : ''}`}
+      role="list"
+      aria-label={ariaLabel}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      <div className="kv-virtual-list__space" style={{ height: items.length * rowHeight }}>
+        {rows}
+      </div>
     </div>
   );
 }

@@ -31,6 +31,9 @@ export {
   useSwipeHintOnce,
 } from './swipeHint';
 export { RupiahBadge } from './RupiahBadge';
+export { InfoRow, buildInfoRow } from './InfoRow';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
+export { VirtualList, type VirtualListProps } from './VirtualList';
+export { virtualWindow, type RowWindow } from './virtualWindow';
 export { failureMessage } from './failureMessage';
