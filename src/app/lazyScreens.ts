@@ -30,6 +30,8 @@ export const LAZY_PAGES = [
   [ROUTES.debtForm, screen(() => import('../business/people/TambahKasbonPage'), (m) => m.TambahKasbonPage)],
   [ROUTES.employees, screen(() => import('../business/people/KaryawanPage'), (m) => m.KaryawanPage)],
   [ROUTES.employeeForm, screen(() => import('../business/people/TambahKaryawanPage'), (m) => m.TambahKaryawanPage)],
+  [ROUTES.businessIdentity, screen(() => import('../business/home/IdentitasBisnisPage'), (m) => m.IdentitasBisnisPage)],
+  [ROUTES.businessAiChat, screen(() => import('../ai/TanyaAiPage'), (m) => m.TanyaAiPage)],
   [ROUTES.salaryPayments, screen(() => import('../business/people/BayarGajiPage'), (m) => m.BayarGajiPage)],
   [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
 ] as const;

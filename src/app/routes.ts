@@ -30,6 +30,8 @@ export const ROUTES = {
   employeeForm: '/data-karyawan',
   salaryPayments: '/riwayat-gaji',
   edukasiUmkm: '/edukasi-umkm',
+  businessIdentity: '/identitas-bisnis',
+  businessAiChat: '/tanya-ai',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { barcode, book, chevronForward, cloudDownload, cloudUpload, cube, documentText, people, peopleCircle, receipt, school, storefront, trash } from 'ionicons/icons';
+import { barcode, book, chevronForward, idCard, cloudDownload, cloudUpload, cube, documentText, people, peopleCircle, receipt, school, storefront, trash } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState, useThemeMode } from '../../app/appContext';
@@ -51,6 +51,14 @@ export function PengaturanBisnisPage() {
       </IonList>
       <p className="kv-settings-heading">Profil Toko</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.businessIdentity)}>
+          <IonIcon icon={idCard} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Profil Bisnis</h2>
+            <p>Nama, kategori, slogan, dan logo toko</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.transactionSettings)}>
           <IonIcon icon={receipt} slot="start" style={{ color: '#00897B' }} />
           <IonLabel>
