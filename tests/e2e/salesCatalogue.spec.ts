@@ -199,7 +199,7 @@ test('promo states follow the day, percentages keep their decimals, and PPN is s
   await dialog.getByText('Batas Waktu (Berlaku Sampai)').click();
   const picker = page.locator('ion-modal.kv-root-dialog').last();
   await picker.locator('.calendar-day[data-day="21"][data-month="12"][data-year="2026"]').click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog.getByText('21 Des 2026')).toBeVisible();
   await dialog.getByRole('button', { name: 'SIMPAN', exact: true }).click();
   await expect(tile('Promo Akhir Tahun')).toContainText('Berlaku s/d: 21 Des 2026');
