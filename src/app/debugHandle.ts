@@ -46,6 +46,8 @@ export interface DebugHandle {
   setAiEndpoint: typeof setAiEndpointOverride;
   /** The AI services, loaded on demand. */
   loadAi(): Promise<typeof import('../ai/debugAi')>;
+  /** The debt reminders and the pending notifications, loaded on demand. */
+  loadDebtReminders(): Promise<typeof import('../business/people/debugPeople')>;
   /** The app lock, loaded on demand like the lock screen. */
   appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
@@ -98,6 +100,7 @@ export function installDebugHandle(): void {
     preferences,
     setAiEndpoint: setAiEndpointOverride,
     loadAi: () => import('../ai/debugAi'),
+    loadDebtReminders: () => import('../business/people/debugPeople'),
     appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
     appStateVersion: () => appState().version,

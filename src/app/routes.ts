@@ -23,9 +23,15 @@ export const ROUTES = {
   productForm: '/produk',
   transactionSettings: '/pengaturan-transaksi',
   skuMaker: '/pembuat-sku',
+  customers: '/crm-pelanggan',
+  customerForm: '/pelanggan',
+  debtBook: '/buku-kasbon',
+  debtForm: '/kasbon',
+  employees: '/karyawan',
+  employeeForm: '/data-karyawan',
+  salaryPayments: '/riwayat-gaji',
   edukasiUmkm: '/edukasi-umkm',
   businessIdentity: '/identitas-bisnis',
-  salaryPayments: '/riwayat-gaji',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { barcode, chevronForward, idCard, cloudDownload, cloudUpload, cube, documentText, receipt, school, storefront, trash } from 'ionicons/icons';
+import { barcode, book, chevronForward, idCard, cloudDownload, cloudUpload, cube, documentText, people, peopleCircle, receipt, school, storefront, trash } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES } from '../../app/routes';
 import { useAppState, useThemeMode } from '../../app/appContext';
@@ -70,6 +70,22 @@ export function PengaturanBisnisPage() {
       </IonList>
       <p className="kv-settings-heading">Manajemen UMKM</p>
       <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.customers)}>
+          <IonIcon icon={peopleCircle} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>CRM Pelanggan</h2>
+            <p>Daftar pelanggan &amp; riwayat pembelian</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.debtBook)}>
+          <IonIcon icon={book} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Buku Kasbon / Hutang</h2>
+            <p>Catat hutang pelanggan &amp; cicilan</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
         <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.productCatalogue)}>
           <IonIcon icon={cube} slot="start" style={{ color: '#00897B' }} />
           <IonLabel>
@@ -83,6 +99,14 @@ export function PengaturanBisnisPage() {
           <IonLabel>
             <h2>Pembuat SKU &amp; Cetak Barcode</h2>
             <p>Buat kode SKU &amp; cetak stiker barcode A4</p>
+          </IonLabel>
+          <IonIcon icon={chevronForward} slot="end" />
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.employees)}>
+          <IonIcon icon={people} slot="start" style={{ color: '#00897B' }} />
+          <IonLabel>
+            <h2>Karyawan &amp; Gaji</h2>
+            <p>Catat karyawan &amp; bayar gaji</p>
           </IonLabel>
           <IonIcon icon={chevronForward} slot="end" />
         </IonItem>
