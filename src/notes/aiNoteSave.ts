@@ -1,6 +1,7 @@
 import { formatDayKey, formatLocalIsoTimestamp, tryParseDate } from '../data/dates';
 import { Note } from '../data/records/note';
 import { instantOfWallClock, todayKeyIn } from '../platform/timeZone';
+import { failureMessage } from '../ui/common/failureMessage';
 import { appNotesEnvironment, errorMessage, type NotesEnvironment } from './notesEnvironment';
 import { formatHourMinute, readNoteDate, readWholeNumber, type HourMinute } from './noteTimes';
 
@@ -117,7 +118,7 @@ export async function savePersonalAiNote(
     return { saved: true, noteId: await store(checked, env, '_doSaveNote error') };
   } catch (error) {
     env.log('_doSaveNote error: ', error);
-    return { saved: false, message: PERSONAL_SAVE_FAILED };
+    return { saved: false, message: failureMessage(error, PERSONAL_SAVE_FAILED) };
   }
 }
 
@@ -146,6 +147,6 @@ export async function saveBusinessAiNote(
     return { saved: true, noteId: await store(checked, env, '_doSaveNote (bisnis) error') };
   } catch (error) {
     env.log('_doSaveNote (bisnis) error: ', error);
-    return { saved: false, message: `Gagal menyimpan catatan: ${errorMessage(error)}` };
+    return { saved: false, message: failureMessage(error, `Gagal menyimpan catatan: ${errorMessage(error)}`) };
   }
 }

@@ -1,3 +1,4 @@
+import { failureMessage } from '../ui/common/failureMessage';
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -41,7 +42,7 @@ export function AturPinPage() {
     } catch (error) {
       log.debug('[AturPinPage] Save PIN error: ', error);
       if (!shown.current) return;
-      KovaneToast.show('Gagal menyimpan PIN. Coba lagi.', { isError: true });
+      KovaneToast.show(failureMessage(error, 'Gagal menyimpan PIN. Coba lagi.'), { isError: true });
       setSaving(false);
       restart();
     }

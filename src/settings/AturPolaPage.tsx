@@ -1,3 +1,4 @@
+import { failureMessage } from '../ui/common/failureMessage';
 import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -31,7 +32,7 @@ export function AturPolaPage() {
     } catch (error) {
       log.debug('[AturPolaPage] Save pattern error: ', error);
       if (!shown.current) return;
-      KovaneToast.show('Gagal menyimpan pola. Coba lagi.', { isError: true });
+      KovaneToast.show(failureMessage(error, 'Gagal menyimpan pola. Coba lagi.'), { isError: true });
       setSaving(false);
       setFirst(null);
     }

@@ -1,4 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
+import { failureMessage } from '../../ui/common/failureMessage';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useThemeMode } from '../../app/appContext';
@@ -29,7 +30,7 @@ export function SalesHeader({ title, onBack, actions }: { title: string; onBack(
 
 /** The text of an error for a toast: a refusal's own sentence, or the error as text. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error, error instanceof Error ? error.message : String(error));
 }
 
 type IonInputProps = ComponentProps<typeof IonInput>;
