@@ -24,6 +24,9 @@ export const LAZY_PAGES = [
   [ROUTES.transactionSettings, screen(() => import('../business/sales/PengaturanTransaksiPage'), (m) => m.PengaturanTransaksiPage)],
   [ROUTES.skuMaker, screen(() => import('../business/sales/PembuatSkuPage'), (m) => m.PembuatSkuPage)],
   [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
+  [ROUTES.profile, screen(() => import('../settings/ProfilPage'), (m) => m.ProfilPage)],
+  [ROUTES.account, screen(() => import('../settings/AkunPage'), (m) => m.AkunPage)],
+  [ROUTES.upcomingScreen, screen(() => import('./placeholders'), (m) => m.UpcomingScreenPage)],
 ] as const;
 
 

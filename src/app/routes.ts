@@ -22,6 +22,9 @@ export const ROUTES = {
   transactionSettings: '/pengaturan-transaksi',
   skuMaker: '/pembuat-sku',
   edukasiUmkm: '/edukasi-umkm',
+  profile: '/profil',
+  account: '/akun',
+  upcomingScreen: '/segera',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];
