@@ -13,6 +13,7 @@ import {
 } from '../platform/deployConfig';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import type { NotificationPlatform } from '../platform/notifications';
 import type { AppLock } from '../settings/lock/appLock';
 import type { RemoteConfigService } from '../settings/remoteConfigService';
 
@@ -29,7 +30,7 @@ export interface RemoteConfigTestSettings {
  * What the browser tests reach from the page: the storage client, its change signal, the store opener, the error
  * classes (so that a test can check that an error from the worker arrives as an instance of its own class), the
  * preference store, the AI services and the address they talk to, the app lock (to set a PIN without the set-up
- * screen), the debug log and the remote configuration's address.
+ * screen), the debug log, the notification platform and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -49,6 +50,8 @@ export interface DebugHandle {
   appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
   logTexts(): string[];
+  /** The page's notification platform (what is pending, scheduling a stand-in reminder), loaded on demand. */
+  notifications(): Promise<NotificationPlatform>;
   remoteConfig: {
     /** Points the remote configuration at another service for the rest of this page's life. */
     configure(settings: RemoteConfigTestSettings): Promise<void>;
@@ -97,6 +100,7 @@ export function installDebugHandle(): void {
     loadAi: () => import('../ai/debugAi'),
     appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
+    notifications: () => import('../platform/notifications').then((module) => module.notificationPlatform()),
     remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },
   };
 }
