@@ -62,9 +62,17 @@ export async function encodeJpeg(image: Blob, maxWidth: number, maxHeight: numbe
 
 /** Lets the user take or choose a picture; null when the user cancels. */
 export async function pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-  const file = Capacitor.isNativePlatform() ? await pickNative(options) : await pickWithFileInput(options.source);
+  const file = await pickImageFile(options);
   if (!file) return null;
   return encodeJpeg(file, options.maxWidth, options.maxHeight, options.quality);
+}
+
+/**
+ * The picture the user took or chose, as it came (not yet scaled or encoded), so that a caller can tell a failed
+ * pick from a picture that does not decode; null when the user cancels.
+ */
+export function pickImageFile(options: PickImageOptions): Promise<Blob | null> {
+  return Capacitor.isNativePlatform() ? pickNative(options) : pickWithFileInput(options.source);
 }
 
 /**
