@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { activeTab, firstStart, selectTab, shell, toast } from './support/app';
-import { startFakeGenerativeLanguage, textAnswer } from '../support/fakeGenerativeLanguage';
+import { replyAnswer, startFakeGenerativeLanguage } from '../support/fakeGenerativeLanguage';
 
 const SCREENSHOTS = process.env.SETTINGS_SCREENSHOTS;
 
@@ -396,6 +396,21 @@ test('the profile: a photo and "  Budi  " show in the header at once; a blank na
   expect(await page.evaluate(() => window.__kovane!.preferences().getString('profile_image')?.slice(0, 4))).toBe('/9j/');
 });
 
+/** Opens the personal chat from the add menu and sends the question. */
+async function askInChat(page: Page, question: string): Promise<void> {
+  await shell(page).locator('[data-tag="btn_personal_main"]').click();
+  await shell(page).locator('[data-tag="btn_ai"]').click();
+  const chat = page.locator('.kv-chat:not(.ion-page-hidden)');
+  await expect(chat.getByTestId('chat-messages')).toBeVisible();
+  await chat.getByPlaceholder('Ketik pesan...').fill(question);
+  await chat.getByRole('button', { name: 'Kirim', exact: true }).click();
+}
+
+/** The chat's newest message that is not the typing bubble. */
+function chatReply(page: Page): Locator {
+  return page.locator('.kv-chat:not(.ion-page-hidden) .kv-chat-msg:not(:has(.kv-typing))').first();
+}
+
 test('the own key: masked until revealed, signs the AI request, never in the console; removed, the AI asks for a key', async ({
   page,
 }) => {
@@ -404,7 +419,7 @@ test('the own key: masked until revealed, signs the AI request, never in the con
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   try {
-    server.setDefault(textAnswer('{"reply":"Pengeluaranmu bulan ini Rp0.","action":"none"}'));
+    server.setDefault(replyAnswer({ reply: 'Pengeluaranmu bulan ini Rp0.', action: 'none' }));
     const tab = await openSettings(page, 'personal');
     await page.evaluate((url) => window.__kovane!.setAiEndpoint({ baseUrl: url }), server.url);
     await tab.locator('ion-item', { hasText: 'Akun & API Key' }).click();
@@ -424,25 +439,26 @@ test('the own key: masked until revealed, signs the AI request, never in the con
     await expect(input).toHaveValue(OWN_KEY);
     await snap(page, 'account-key');
 
-    const reply = await page.evaluate(async () => {
-      const ai = await window.__kovane!.loadAi();
-      return (await ai.AiService.instance.sendMessage('Berapa pengeluaranku bulan ini?')).reply;
-    });
-    expect(reply).toBe('Pengeluaranmu bulan ini Rp0.');
+    // A question in the personal chat goes out signed with the own key.
+    await account.getByRole('button', { name: 'Kembali' }).click();
+    await askInChat(page, 'Berapa pengeluaranku bulan ini?');
+    await expect(chatReply(page)).toContainText('Pengeluaranmu bulan ini Rp0.');
     expect(server.requests.at(-1)?.headers['x-goog-api-key']).toBe(OWN_KEY);
+    await front(page).getByRole('button', { name: 'Kembali' }).click();
 
+    await tab.locator('ion-item', { hasText: 'Akun & API Key' }).click();
+    await expect(input).toHaveValue(OWN_KEY);
     await account.getByRole('button', { name: 'Matikan Akses / Hapus Key' }).click();
     await expect(toast(page).filter({ hasText: 'Akses AI Mandiri dinonaktifkan.' })).toBeVisible();
     await expect(input).toHaveValue('');
     await expect(account.getByTestId('own-key-active')).toHaveCount(0);
-    const refused = await page.evaluate(async () => {
-      const ai = await window.__kovane!.loadAi();
-      return ai.AiService.instance.sendMessage('Halo').then(
-        () => 'sent',
-        (error: unknown) => String(error),
-      );
-    });
-    expect(refused).toBe('Exception: API_KEY_ERROR');
+    const requests = server.requests.length;
+    await account.getByRole('button', { name: 'Kembali' }).click();
+    await askInChat(page, 'Halo');
+    await expect(chatReply(page)).toContainText('API Key belum dikonfigurasi. Silakan atur API Key Anda di menu Pengaturan.');
+    expect(server.requests).toHaveLength(requests);
+    await front(page).getByRole('button', { name: 'Kembali' }).click();
+    await tab.locator('ion-item', { hasText: 'Akun & API Key' }).click();
 
     // The support part: the donation picture goes to the share sheet (stood in for here); an empty message is refused.
     await page.evaluate(() => {
