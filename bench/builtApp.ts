@@ -12,10 +12,12 @@ const ROOT = join(import.meta.dirname, '..');
 /**
  * Builds the app into a temporary folder, serves it, and hands the address and a fresh browser to `run`; every
  * piece is taken down afterwards. Gives `{ skipped }` when there is no app to build or it does not build.
+ * `addToBuild` may put more files beside the built app before it is served (a page of the same origin).
  */
 export async function withBuiltApp<T>(
   name: string,
   run: (url: string, browser: Browser) => Promise<T>,
+  addToBuild?: (outDir: string) => Promise<void>,
 ): Promise<T | { skipped: string }> {
   if (!existsSync(join(ROOT, 'index.html')) || !existsSync(join(ROOT, 'src/main.tsx'))) {
     return { skipped: 'the app has no index.html or src/main.tsx yet' };
@@ -28,6 +30,7 @@ export async function withBuiltApp<T>(
     } catch (error) {
       return { skipped: `the app does not build: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
     }
+    await addToBuild?.(outDir);
     server = await preview({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),

@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
- * `bench/suites/*.ts` on seeded files, and the start-up of the built app. Prints tables and writes the figures
- * as JSON to bench/results/, the PIN unlock of the built app and the report writers at 10,000 rows. Flags:
- * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,backup,unlock,exports`.
+ * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
+ * the PIN unlock of the built app and the report writers at 10,000 rows. Prints tables and writes the figures as
+ * JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
+ * `--skip=browser,suites,startup,home,backup,unlock,exports`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -17,6 +18,7 @@ import { benchHelper, runOpenBench, type OpenBenchResult } from './openBench';
 import { formatTable, ms, perSecond } from './report';
 import { bulkInsertTransactions, SEED_SIZES } from './seed';
 import { formatStartupResult, runStartupBench, type StartupResult } from './startup';
+import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
@@ -150,6 +152,7 @@ async function main(): Promise<void> {
     open: OpenBenchResult[];
     suites?: SuiteFigures;
     startup?: StartupResult;
+    home?: HomeBenchResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
     unlock?: UnlockResult;
@@ -213,6 +216,12 @@ async function main(): Promise<void> {
     progress('start-up of the built app in Chromium');
     results.startup = await runStartupBench(progress);
     sections.push(formatStartupResult(results.startup));
+  }
+
+  if (!skipped.has('home')) {
+    progress('the personal home of the built app in Chromium');
+    results.home = await runHomeBench(progress, quick ? 3 : 5);
+    sections.push(formatHomeResult(results.home));
   }
 
   if (!skipped.has('unlock')) {

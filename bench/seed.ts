@@ -66,12 +66,37 @@ export function seedTransactionRows(count: number, seed = 1): SqlValue[][] {
 
 const BATCH_ROWS = 100;
 
+const DATE_COLUMN = SEED_COLUMNS.indexOf('date');
+
 /**
- * Writes `count` seeded transactions in one transaction with bound multi-row inserts (the validation triggers
- * run on every row) and returns the milliseconds spent, row generation excluded.
+ * The seeded rows moved by whole months so that their last month (December 2026) becomes the given one; days past
+ * the 28th become the 28th, so every date stays a real day. The benches that open the app with the real clock
+ * use this to have the seeded months end in the present one.
  */
-export function bulkInsertTransactions(db: SqlConnection, count: number, now: () => number): number {
-  const rows = seedTransactionRows(count);
+export function shiftSeedRows(rows: readonly SqlValue[][], toYear: number, toMonth: number): SqlValue[][] {
+  const shift = (toYear - SEED_LAST_YEAR) * 12 + (toMonth - 12);
+  return rows.map((row) => {
+    const date = String(row[DATE_COLUMN]);
+    const index = Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7)) - 1 + shift;
+    const year = Math.floor(index / 12);
+    const month = String((index % 12) + 1).padStart(2, '0');
+    const day = String(Math.min(28, Number(date.slice(8, 10)))).padStart(2, '0');
+    const shifted = [...row];
+    shifted[DATE_COLUMN] = `${year}-${month}-${day}${date.slice(10)}`;
+    return shifted;
+  });
+}
+
+/**
+ * Writes `count` seeded transactions (or the given rows) in one transaction with bound multi-row inserts (the
+ * validation triggers run on every row) and returns the milliseconds spent, row generation excluded.
+ */
+export function bulkInsertTransactions(
+  db: SqlConnection,
+  count: number,
+  now: () => number,
+  rows: readonly SqlValue[][] = seedTransactionRows(count),
+): number {
   const placeholders = `(${SEED_COLUMNS.map(() => '?').join(', ')})`;
   const insertSql = (rowCount: number) =>
     `INSERT INTO transactions (${SEED_COLUMNS.join(', ')}) VALUES ${Array(rowCount).fill(placeholders).join(', ')}`;

@@ -33,6 +33,7 @@ export class AppState {
   private revisionValue = 0;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly beforeModeSwitch = new Set<() => Promise<void>>();
   private readonly onDataChangedListener = (): void => this.onDataChanged();
 
   constructor(private readonly deps: AppStateDependencies) {
@@ -85,10 +86,23 @@ export class AppState {
     this.notifyListeners();
   }
 
+  /**
+   * Work that must reach the current mode's file before the storage switches to the other one (a delete that
+   * waits for its undo time, say). Every task runs and is awaited; a failing task does not stop the switch.
+   */
+  addBeforeModeSwitch(task: () => Promise<void>): void {
+    this.beforeModeSwitch.add(task);
+  }
+
+  removeBeforeModeSwitch(task: () => Promise<void>): void {
+    this.beforeModeSwitch.delete(task);
+  }
+
   /** The switch raises the data-change signal itself, so the listeners hear of it with the next bump. */
   async setAppMode(mode: string): Promise<void> {
     if (mode !== 'personal' && mode !== 'bisnis') return;
     if (mode === this.deps.currentAppMode()) return;
+    await Promise.all([...this.beforeModeSwitch].map((task) => task().catch(() => undefined)));
     await this.deps.switchMode(mode);
   }
 

@@ -7,6 +7,7 @@ import {
   type FakeGenerativeLanguage,
   type RecordedRequest,
 } from '../support/fakeGenerativeLanguage';
+import { closeSwipeHint } from './support/swipeHint';
 
 const SCREENSHOTS = process.env.AI_CHAT_SCREENSHOTS;
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
@@ -56,6 +57,7 @@ async function startApp(page: Page, setup: Setup = {}): Promise<void> {
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByText('MODE PERSONAL', { exact: true }).click();
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toBeVisible({ timeout: START_TIMEOUT });
+  await closeSwipeHint(page);
   await page.evaluate(
     async ({ url, ownKey, builtInKey, strings, ints }) => {
       const handle = window.__kovane!;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 const SCREENSHOTS = process.env.BACKUP_SCREENSHOTS;
 
@@ -29,6 +30,7 @@ async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Promise<voi
   await expect
     .poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 })
     .toBe(mode);
+  if (mode === 'personal') await closeSwipeHint(page);
 }
 
 /** Two transactions, one of them deleted into the bin, and the user's name. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './support/testBuild';
+import { closeSwipeHint } from './support/swipeHint';
 
 const START_TIMEOUT = 20_000;
 const SWIPE_HINT_URL = '/assets/melihat-edit%26hapus.gif';
@@ -71,6 +72,7 @@ test('the content policy holds through a first run, both shells, the bins and th
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: /MODE PERSONAL/ }).click();
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda', { timeout: START_TIMEOUT });
+  await closeSwipeHint(page);
   await visitTabs(page, ['Grafik', 'Tujuan', 'Pengaturan']);
   await openAndLeaveBin(page, 'Sampah Personal');
 

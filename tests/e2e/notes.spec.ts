@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 const SCREENSHOTS = process.env.NOTES_SCREENSHOTS;
 
@@ -26,6 +27,7 @@ async function startPersonal(page: Page): Promise<void> {
   await page.getByText('MODE PERSONAL', { exact: true }).click();
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => window.__kovane !== undefined);
+  await closeSwipeHint(page);
 }
 
 async function openNotesFromAddMenu(page: Page): Promise<Locator> {

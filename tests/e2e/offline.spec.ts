@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { serveStatic } from './support/staticServer';
+import { closeSwipeHint } from './support/swipeHint';
 import { TEST_BUILD_DIR } from './support/testBuild';
 
 const START_TIMEOUT = 20_000;
@@ -53,6 +54,7 @@ test('after a first visit the app starts offline: onboarding, mode choice, shell
   await page.getByRole('button', { name: /MODE PERSONAL/ }).click();
   await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda');
+  await closeSwipeHint(page);
 
   // The storage worker and its wasm come from the cache too: a mode switch writes "app_mode" and opens the other file.
   await page.locator('.kv-shell__item', { hasText: 'Pengaturan' }).click();

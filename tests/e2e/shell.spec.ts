@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 type Mode = 'personal' | 'bisnis';
 
@@ -31,7 +32,7 @@ async function expectShellAtFirstTab(page: Page, mode: Mode): Promise<void> {
   await expect(items).toHaveText(TAB_LABELS[mode]);
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText(TAB_LABELS[mode][0]);
   await expect(shell(page).locator('.kv-shell__page.is-active h1').first()).toHaveText(
-    mode === 'bisnis' ? 'Dasbor' : 'Beranda',
+    mode === 'bisnis' ? 'Dasbor' : 'Dashboard',
   );
 }
 
@@ -48,6 +49,7 @@ async function firstStart(page: Page, mode: Mode = 'personal'): Promise<void> {
   await expect(onboardingBadge(page, 'LANGKAH TERAKHIR')).toBeInViewport();
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expectShellAtFirstTab(page, mode);
+  if (mode === 'personal') await closeSwipeHint(page);
 }
 
 function storedMode(page: Page): Promise<string> {
@@ -118,6 +120,7 @@ test.describe('first start and the onboarding', () => {
 
     await page.getByRole('button', { name: /MODE PERSONAL/ }).click();
     await expectShellAtFirstTab(page, 'personal');
+    await closeSwipeHint(page);
     expect(await storedMode(page)).toBe('personal');
     // Each replacement removed the page before it: neither the splash nor the onboarding stays in the document.
     await expect(page.locator('.kv-splash')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { closeSwipeHint } from './support/swipeHint';
 
 const START_TIMEOUT = 20_000;
 const FULL = 'Memori perangkat penuh. Hapus beberapa data atau foto lalu coba lagi.';
@@ -9,6 +10,7 @@ async function startPersonal(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByText('MODE PERSONAL', { exact: true }).click();
   await expect(page.locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda', { timeout: START_TIMEOUT });
+  await closeSwipeHint(page);
 }
 
 /** A transaction carrying a picture of about 600 KB (as a photographed receipt would), or none. */

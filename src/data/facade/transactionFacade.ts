@@ -2,6 +2,7 @@ import type { DatabaseHelper } from '../databaseHelper';
 import type { SqlRow } from '../sqlite/connection';
 import type { RecordMap } from '../records/codec';
 import { Transaction } from '../records/transaction';
+import { monthPrefix } from '../periodRange';
 import {
   categoryTotals,
   categoryTotalsByPeriod,
@@ -119,11 +120,30 @@ export const transactionFacade = {
   },
 
   /**
-   * Moves the row into the recycle bin and undoes its savings or salary link; returns the number of rows deleted
-   * (0 or 1). Fails with "Database error: …".
+   * The balance at the end of a month. With the month's stored opening balance (the caller reads it from the
+   * preferences) it is that balance plus the month's income minus its expense; without one it is the income minus
+   * the expense of every row dated before the next month began.
    */
-  async deleteTransaction(this: DatabaseHelper, id: number): Promise<number> {
+  async getClosingBalance(this: DatabaseHelper, year: number, month: number, openingBalance: number | null): Promise<number> {
     await this.database;
+    if (openingBalance !== null) {
+      const { income, expense } = await this.getSummary(month, year);
+      return openingBalance + income - expense;
+    }
+    const next = month >= 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+    return this.transactionRepository.getBalanceBefore(`${monthPrefix(next.year, next.month)}-01`);
+  },
+
+  /**
+   * Moves the row into the recycle bin and undoes its savings or salary link; returns the number of rows deleted
+   * (0 or 1). Fails with "Database error: …". Given the mode the caller listed the row in, it fails without
+   * deleting when the open file belongs to the other mode (a delete that comes due after a mode switch).
+   */
+  async deleteTransaction(this: DatabaseHelper, id: number, mode?: string): Promise<number> {
+    await this.database;
+    if (mode !== undefined && (mode === 'bisnis') !== (this.currentAppMode === 'bisnis')) {
+      throw new Error(`Database error: the open file is not the ${mode} file`);
+    }
     return this.transactionRepository.delete(id);
   },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;

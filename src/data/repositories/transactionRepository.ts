@@ -179,6 +179,17 @@ export class TransactionRepository {
     return db.all(`${select} WHERE ${DATE_IN_RANGE_SQL} ${grouped}`, [range.from, range.to]);
   }
 
+  /** Income minus expense of every row dated before the given text (0 when there is none). */
+  async getBalanceBefore(dateText: string): Promise<number> {
+    const db = await this.ctx.database();
+    const row = db.get(
+      "SELECT COALESCE(SUM(CASE WHEN type = 'income' THEN amount ELSE 0 END), 0) - " +
+        "COALESCE(SUM(CASE WHEN type = 'expense' THEN amount ELSE 0 END), 0) AS balance FROM transactions WHERE date < ?",
+      [dateText],
+    );
+    return numberOrZero(row?.balance);
+  }
+
   /** The date of the newest row (undefined when there are no rows). */
   async getNewestDate(): Promise<SqlValue | undefined> {
     const db = await this.ctx.database();

@@ -31,6 +31,7 @@ export {
   useSwipeHintOnce,
 } from './swipeHint';
 export { RupiahBadge } from './RupiahBadge';
+export { InfoRow, buildInfoRow } from './InfoRow';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
 export { failureMessage } from './failureMessage';

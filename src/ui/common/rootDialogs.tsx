@@ -15,6 +15,14 @@ export interface RootDialogOptions {
   dismissible: boolean;
   /** The dialog's width (and height, if fixed) for the logical screen width. */
   size?(logicalWidth: number): { width: number; height?: number };
+  /**
+   * A sheet that follows the finger, over the full width: as high as its content (at most the screen), or the given
+   * share of the screen's height; a dismissible one also closes when swiped down. (`placement: 'bottom'` is a card
+   * along the bottom edge without the gesture.)
+   */
+  sheet?: { heightShare?: number };
+  /** An extra class on the modal, for the content's own styles. */
+  className?: string;
   /** Called once when the dialog has gone, however it was closed. */
   onClosed?(): void;
   /** "bottom": a sheet along the bottom edge, the full width, sliding up; "center" (the default): a card. */
@@ -104,6 +112,28 @@ export function openRootDialog(options: RootDialogOptions): RootDialogHandle {
 }
 
 /**
+ * Opens a root dialog that answers: resolves with the value its content finishes with, or with `fallback` when it
+ * is closed any other way (a tap outside, the back gesture, a swipe down).
+ */
+export function askWithRootDialog<T>(
+  options: Omit<RootDialogOptions, 'render' | 'onClosed'> & { fallback: T; render(finish: (answer: T) => void): ReactNode },
+): Promise<T> {
+  const { fallback, render, ...rest } = options;
+  return new Promise((resolve) => {
+    let answer = fallback;
+    stack.open({
+      ...rest,
+      render: ({ close }) =>
+        render((value) => {
+          answer = value;
+          close();
+        }),
+      onClosed: () => resolve(answer),
+    });
+  });
+}
+
+/**
  * Closes the newest root dialog (such as the progress dialog) when one is open; otherwise does nothing, so a late
  * call never closes a screen.
  */
@@ -183,6 +213,32 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
     if (entry.closing && presented) void modalRef.current?.dismiss();
   }, [entry.closing, presented]);
   useBlockBackButton(!options.dismissible && !entry.closing);
+  const [controls] = useState<RootDialogControls>(() => ({ close: () => stack.requestClose(entry.id) }));
+  // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
+  // only remove it after that, so the entry goes on the next task.
+  const onDidDismiss = () => setTimeout(() => stack.remove(entry.id), 0);
+
+  if (options.sheet) {
+    const share = options.sheet.heightShare;
+    const classes = ['kv-swipe-sheet', share === undefined ? 'kv-swipe-sheet--auto' : '', options.className ?? ''];
+    return (
+      <IonModal
+        ref={modalRef}
+        isOpen
+        className={classes.filter(Boolean).join(' ')}
+        style={share === undefined ? undefined : ({ '--kv-sheet-height': `${share * 100}%` } as CSSProperties)}
+        initialBreakpoint={1}
+        breakpoints={options.dismissible ? [0, 1] : [1]}
+        handle={false}
+        backdropBreakpoint={0}
+        backdropDismiss={options.dismissible}
+        onDidPresent={() => setPresented(true)}
+        onDidDismiss={onDidDismiss}
+      >
+        {options.render(controls)}
+      </IonModal>
+    );
+  }
 
   const sheet = options.placement === 'bottom';
   const size = options.size?.(logicalWidth) ?? { width: sheet ? logicalWidth : standardDialogWidth(logicalWidth) };
@@ -190,27 +246,23 @@ function RootDialogFrame({ entry, logicalWidth }: { entry: DialogEntry; logicalW
     '--kv-dialog-width': `${size.width}px`,
     ...(size.height !== undefined ? { '--kv-dialog-height': `${size.height}px` } : {}),
   } as CSSProperties;
-  const [controls] = useState<RootDialogControls>(() => ({ close: () => stack.requestClose(entry.id) }));
+  const classes = [
+    sheet ? 'kv-root-sheet' : 'kv-root-dialog',
+    !sheet && size.height !== undefined ? 'kv-root-dialog--fixed-height' : '',
+    options.className ?? '',
+  ];
 
   return (
     <IonModal
       ref={modalRef}
       isOpen
-      className={
-        sheet
-          ? 'kv-root-sheet'
-          : size.height !== undefined
-            ? 'kv-root-dialog kv-root-dialog--fixed-height'
-            : 'kv-root-dialog'
-      }
+className={classes.filter(Boolean).join(' ')}
       style={style}
       backdropDismiss={options.dismissible}
       enterAnimation={sheet ? sheetEnterAnimation : enterAnimation}
       leaveAnimation={sheet ? sheetLeaveAnimation : leaveAnimation}
       onDidPresent={() => setPresented(true)}
-      // Ionic takes the modal out of the page when it has closed and puts it back a few steps later; React may
-      // only remove it after that, so the entry goes on the next task.
-      onDidDismiss={() => setTimeout(() => stack.remove(entry.id), 0)}
+      onDidDismiss={onDidDismiss}
     >
       {options.render(controls)}
     </IonModal>

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type {} from '../../../src/app/debugHandle';
+import { closeSwipeHint } from './swipeHint';
 
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
 export const START_TIMEOUT = 20_000;
@@ -15,12 +16,13 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda');
 }
 
-/** A fresh start through the onboarding into the chosen mode's shell. */
+/** A fresh start through the onboarding into the chosen mode's shell (the personal home's swipe hint closed). */
 export async function firstStart(page: Page, mode: 'personal' | 'bisnis' = 'personal', url = '/'): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
+  if (mode === 'personal') await closeSwipeHint(page);
 }
 
 export async function selectTab(page: Page, label: string): Promise<void> {

@@ -1,7 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import type {} from '../../../src/app/debugHandle';
+import { closeSwipeHint } from './swipeHint';
 
-/** Walks a fresh start through the onboarding into the shell of the chosen mode, with the data store open. */
+/**
+ * Walks a fresh start through the onboarding into the shell of the chosen mode, with the data store open (and the
+ * personal home's one-time swipe hint closed).
+ */
 export async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: /Lewati/ }).click();
@@ -11,4 +15,5 @@ export async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Prom
   await expect
     .poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 })
     .toBe(mode);
+  if (mode === 'personal') await closeSwipeHint(page);
 }
