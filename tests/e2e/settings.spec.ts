@@ -380,6 +380,11 @@ test('the profile: a photo and "  Budi  " show in the header at once; a blank na
   // JPEG Base64 starts "/9j/".
   expect(saved).toEqual({ name: 'Budi', picture: '/9j/', motivation: 100 });
   await expect(toast(page).filter({ hasText: 'Profil berhasil diperbarui!' })).toBeVisible();
+  // The home, kept alive behind the settings, greets with the new name and picture.
+  await selectTab(page, 'Beranda');
+  await expect(activeTab(page).locator('.kv-home__hello-name')).toHaveText('Halo, Budi! 👋');
+  await expect(activeTab(page).locator('.kv-home__avatar img')).toHaveJSProperty('complete', true);
+  await selectTab(page, 'Pengaturan');
 
   await tab.locator('ion-item', { hasText: 'Profil' }).first().click();
   await editor.getByRole('textbox', { name: 'NAMA LENGKAP' }).fill('   ');
