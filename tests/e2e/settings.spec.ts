@@ -278,12 +278,24 @@ test('the personal wipe: records, name and picture go; notes, lock, theme, remin
   await expect(page.locator('html')).toHaveClass(/kovane-dark/);
 });
 
-/** The notifications the service worker shows now. */
-function shownNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+/**
+ * Records every notification the page hands to the service worker, in order. What the browser keeps on show is not
+ * read: a headless browser under load may drop a shown notification before a test looks.
+ */
+async function recordShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+      shown.push({ title, body: options?.body ?? '' });
+      return original.call(this, title, options);
+    };
   });
+}
+
+function shownNotifications(page: Page) {
+  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications);
 }
 
 test('the reminder switch with the permission refused: "Izin Diperlukan", the switch stays off', async ({ page }) => {
@@ -307,10 +319,13 @@ test('the reminder switch with the permission refused: "Izin Diperlukan", the sw
 
 test.describe('with notifications allowed', () => {
   test.use({ permissions: ['notifications'] });
+  test.beforeEach(({ page }) => recordShownNotifications(page));
 
   test('on at 18:30 WIB: the test notification; WITA moves the 20:00 reminder an hour earlier, and it fires', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-12-21T11:30:00Z') });
     const tab = await openSettings(page, 'personal');
+    // Shown through the service worker once it is active (before that the page shows them itself, unrecorded here).
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await tab.getByRole('switch', { name: 'Pengingat Harian' }).click();
     await expect(toast(page)).toContainText('Pengingat diaktifkan!');
     await expect.poll(() => shownNotifications(page)).toEqual([
@@ -338,6 +353,7 @@ test.describe('with notifications allowed', () => {
 
   test('a saved message is what the reminder and the test send; unsaved text is not', async ({ page }) => {
     const tab = await openSettings(page, 'personal');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await tab.getByRole('switch', { name: 'Pengingat Harian' }).click();
     await expect(tab.getByText('Cek Notifikasi Sekarang')).toBeVisible();
     const field = tab.getByRole('textbox', { name: 'Pesan Pengingat' });
@@ -346,7 +362,9 @@ test.describe('with notifications allowed', () => {
     await expect(toast(page)).toContainText('Pesan pengingat berhasil disimpan!');
     await field.fill('Belum disimpan');
     await tab.getByText('Cek Notifikasi Sekarang').click();
-    await expect.poll(async () => (await shownNotifications(page)).map((n) => n.body)).toEqual(['Catat belanja pasar']);
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((n) => n.body))
+      .toEqual(['Pengingat harian telah diaktifkan untuk jam 20:00', 'Catat belanja pasar']);
     const pending = await page.evaluate(async () => (await (await window.__kovane!.notifications()).pending()).map((n) => n.body));
     expect(pending).toEqual(['Catat belanja pasar']);
   });
