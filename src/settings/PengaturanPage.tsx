@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import {
   alarm,
@@ -74,28 +74,29 @@ export function PengaturanPage() {
   const [reminderSwitchKey, setReminderSwitchKey] = useState(0);
   const [reminderState, setReminderState] = useState<ReminderState | null>(null);
   const [messageField, setMessageField] = useState<string | null>(null);
-  const reminders = useRef<ReminderSettings | null>(null);
-  reminders.current ??= new ReminderSettings({
-    prefs: preferences(),
-    notifications: {
-      init: (zone) => NotificationHelper.init(zone),
-      scheduleDailyReminder: (hour, minute, message) => NotificationHelper.scheduleDailyReminder(hour, minute, message),
-      cancelDailyReminder: () => NotificationHelper.cancelDailyReminder(),
-      showTestNotification: (body) => NotificationHelper.showTestNotification(body),
-      requestPermissions: () => NoteNotificationHelper.requestPermissions(),
-      resyncNoteReminders: () => NoteNotificationHelper.resyncAfterRestore(),
-    },
-    showPermissionDialog,
-    toast: (message, options) => KovaneToast.show(message, options),
-    isShown: () => shown.current,
-    log: (text, error) => log.debug(text, error),
-    onChange: (state) => {
-      if (!shown.current) return;
-      setReminderState(state);
-      setReminderSwitchKey((key) => key + 1);
-    },
-  });
-  const settings = reminders.current;
+  const [settings] = useState(
+    () =>
+      new ReminderSettings({
+        prefs: preferences(),
+        notifications: {
+          init: (zone) => NotificationHelper.init(zone),
+          scheduleDailyReminder: (hour, minute, message) => NotificationHelper.scheduleDailyReminder(hour, minute, message),
+          cancelDailyReminder: () => NotificationHelper.cancelDailyReminder(),
+          showTestNotification: (body) => NotificationHelper.showTestNotification(body),
+          requestPermissions: () => NoteNotificationHelper.requestPermissions(),
+          resyncNoteReminders: () => NoteNotificationHelper.resyncAfterRestore(),
+        },
+        showPermissionDialog,
+        toast: (message, options) => KovaneToast.show(message, options),
+        isShown: () => shown.current,
+        log: (text, error) => log.debug(text, error),
+        onChange: (state) => {
+          if (!shown.current) return;
+          setReminderState(state);
+          setReminderSwitchKey((key) => key + 1);
+        },
+      }),
+  );
   const reminder = reminderState ?? settings.state;
   const message = messageField ?? reminder.message;
   useTabTitle('Pengaturan Aplikasi');
