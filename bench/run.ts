@@ -1,9 +1,9 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
- * the PIN unlock of the built app and the report writers at 10,000 rows. Prints tables and writes the figures as
- * JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
- * `--skip=browser,suites,startup,home,backup,unlock,exports`.
+ * the PIN unlock of the built app, the report writers at 10,000 rows and the cashier (checkout in Node and on OPFS,
+ * product search in the built app). Prints tables and writes the figures as JSON to bench/results/. Flags:
+ * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,home,backup,unlock,exports,cashier`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -22,6 +22,8 @@ import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { runCashierBench, type CashierBenchFigures } from './cashierBench';
+import { formatCashierSearchResult, runCashierSearchBench, type CashierSearchResult } from './cashierSearch';
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -86,6 +88,18 @@ function backupTable(figures: readonly BackupBenchFigures[]): string {
     .join('\n');
   const rowsLabel = figures[0]?.rows.toLocaleString('en-US') ?? '?';
   return `backup and restore of ${rowsLabel} personal transactions (medians; goal: at most 3x the floor)\n${formatTable(header, rows)}\n${sizes}`;
+}
+
+const CASHIER_RUNS = quick ? 5 : 15;
+
+function cashierTable(figures: readonly CashierBenchFigures[]): string {
+  const header = ['where', 'checkout ms', 'floor ms', 'checkout/floor'];
+  const rows = figures.map((f) => [f.environment, ms(f.checkoutMs), ms(f.floorMs), ratio(f.checkoutMs, f.floorMs)]);
+  const first = figures[0];
+  return (
+    `cashier checkout of a ${first?.lines ?? '?'}-line cart among ${first?.products.toLocaleString('en-US') ?? '?'} ` +
+    `products (medians of ${first?.runs ?? '?'}; goal: under 50 ms on OPFS, at most 2x the floor)\n${formatTable(header, rows)}`
+  );
 }
 
 function ratio(value: number, floor: number): string {
@@ -156,7 +170,9 @@ async function main(): Promise<void> {
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
     unlock?: UnlockResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [] };
+    cashier: CashierBenchFigures[];
+    cashierSearch?: CashierSearchResult;
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], cashier: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -190,6 +206,19 @@ async function main(): Promise<void> {
     );
   }
 
+  if (!skipped.has('cashier')) {
+    progress('cashier checkout, Node');
+    results.cashier.push(
+      await runCashierBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        runs: CASHIER_RUNS,
+        clock: () => performance.now(),
+        progress,
+      }),
+    );
+  }
+
   if (!skipped.has('browser')) {
     progress('Chromium worker on OPFS');
     const browser = await runBrowserBench(
@@ -197,14 +226,23 @@ async function main(): Promise<void> {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
         ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
+        ...(skipped.has('cashier') ? {} : { cashierRuns: CASHIER_RUNS }),
       },
       progress,
     );
     results.open.push(browser.open);
     sections.push(openTable(browser.open));
     if (browser.backup) results.backup.push(browser.backup);
+    if (browser.cashier) results.cashier.push(browser.cashier);
   }
   if (results.backup.length > 0) sections.push(backupTable(results.backup));
+  if (results.cashier.length > 0) sections.push(cashierTable(results.cashier));
+
+  if (!skipped.has('cashier')) {
+    progress('cashier product search in the built app');
+    results.cashierSearch = await runCashierSearchBench(progress);
+    sections.push(formatCashierSearchResult(results.cashierSearch));
+  }
 
   if (!skipped.has('suites')) {
     results.suites = await runSuites();

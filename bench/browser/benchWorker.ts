@@ -2,6 +2,7 @@
 import { createOpfsDriver } from '../../src/data/sqlite/opfsDriver';
 import { runOpenBench } from '../openBench';
 import { runBackupBench } from '../backupBench';
+import { runCashierBench } from '../cashierBench';
 import type { BenchReply, BenchRequest } from './protocol';
 
 // The same driver as the app's data worker: sqlite-wasm on the access-handle pool in the private file system.
@@ -30,7 +31,16 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
           progress: (text) => self.postMessage({ progress: text }),
         })
       : undefined;
-    reply = { ok: true, result, backup };
+    const cashier = request.cashierRuns
+      ? await runCashierBench({
+          environment: 'Chromium worker, OPFS',
+          driver,
+          runs: request.cashierRuns,
+          clock: () => performance.now(),
+          progress: (text) => self.postMessage({ progress: text }),
+        })
+      : undefined;
+    reply = { ok: true, result, backup, cashier };
   } catch (error) {
     reply = { ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }

@@ -15,6 +15,7 @@ export const LAZY_PAGES = [
   [ROUTES.aiChat, screen(() => import('../ai/AiChatbotPage'), (m) => m.AiChatbotPage)],
   [ROUTES.notes, screen(() => import('../notes/CatatanPage'), (m) => m.CatatanPage)],
   [ROUTES.cashier, screen(() => import('../business/sales/TambahTransaksiBisnisPage'), (m) => m.TambahTransaksiBisnisPage)],
+  [ROUTES.receipt, screen(() => import('../business/sales/StrukDigitalPage'), (m) => m.StrukDigitalPage)],
   [ROUTES.budgets, screen(() => import('../personal/AnggaranPage'), (m) => m.AnggaranPage)],
   [ROUTES.sampah, screen(() => import('../settings/SampahPage'), (m) => m.SampahPage)],
   [ROUTES.setPin, screen(() => import('../settings/AturPinPage'), (m) => m.AturPinPage)],

@@ -13,6 +13,7 @@ export const ROUTES = {
   aiChat: '/tanya-kovane',
   notes: '/catatan',
   cashier: '/kasir',
+  receipt: '/struk',
   budgets: '/anggaran',
   sampah: '/sampah',
   setPin: '/atur-pin',

@@ -23,6 +23,7 @@ import { salesFacade, type SalesFacade } from './facade/salesFacade';
 import { peopleFacade, type PeopleFacade } from './facade/peopleFacade';
 import { reportFacade, type ReportFacade } from './facade/reportFacade';
 import { backupFacade, type BackupFacade } from './facade/backupFacade';
+import { cashierFacade, type CashierFacade } from './facade/cashierFacade';
 
 export const PERSONAL_DB_FILE = 'kovane_app.db';
 export const BUSINESS_DB_FILE = 'kovane_bisnis.db';
@@ -213,6 +214,7 @@ export interface DatabaseHelper
     SalesFacade,
     PeopleFacade,
     BackupFacade,
+    CashierFacade,
     ReportFacade {}
 Object.assign(
   DatabaseHelper.prototype,
@@ -222,6 +224,7 @@ Object.assign(
   salesFacade,
   peopleFacade,
   backupFacade,
+  cashierFacade,
   reportFacade,
 );
 

@@ -1,45 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import { field, front, snap, startInBusiness, toast } from './support/businessPages';
 import { pageContents, shownTexts } from '../unit/support/pdfContent';
-
-const SCREENSHOTS = process.env.SALES_SCREENSHOTS;
-
-/** With SALES_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-/** A fresh start walked through the onboarding into the business shell, with the data store open. */
-async function startInBusiness(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Lewati/ }).click();
-  await page.getByText('MODE BISNIS (UMKM)', { exact: true }).click();
-  await expect(page.locator('[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__kovane !== undefined);
-  await expect.poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 }).toBe('bisnis');
-}
 
 async function openSettingsTile(page: Page, tile: string, title: string): Promise<void> {
   await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
   await page.getByText(tile, { exact: true }).click();
   await expect(page.locator('.kv-sales-header__title').filter({ hasText: title })).toBeVisible();
-}
-
-/** The visible page in front (pages left behind stay in the document while hidden). */
-function front(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
-function field(page: Page, label: string) {
-  return front(page).locator('ion-input', { hasText: label }).locator('input');
-}
-
-async function toast(page: Page, text: string, kind?: 'error' | 'success'): Promise<void> {
-  const card = page.getByTestId('kovane-toast').filter({ hasText: text });
-  await expect(card).toBeVisible();
-  if (kind) await expect(card).toHaveAttribute('data-kind', kind);
 }
 
 test('a product is added with a scanned barcode, found by name and reopened with the code trimmed', async ({ page }) => {

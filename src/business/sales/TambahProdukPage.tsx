@@ -1,4 +1,4 @@
-import { useRef, useState, useEffect, type ReactNode } from 'react';
+import { useRef, useState, useEffect } from 'react';
 import {
   IonButton,
   IonContent,
@@ -36,7 +36,7 @@ import {
   type ProductFormFields,
   type ProductUnit,
 } from './productForm';
-import { SalesHeader, TextField, errorText } from './salesScreen';
+import { FormField, SalesHeader, TextField, errorText } from './salesScreen';
 
 /** What the product form is opened with: the product to edit, or none for a new one. */
 export interface ProductFormArgs {
@@ -291,15 +291,5 @@ export function TambahProdukPage() {
         <div className="kv-sales-bottom-space" />
       </IonContent>
     </IonPage>
-  );
-}
-
-/** A field with its message underneath when a check refused it. */
-function FormField({ children, error, grow }: { children: ReactNode; error?: string; grow?: number }) {
-  return (
-    <div className="kv-form-field" style={grow === undefined ? undefined : { flex: grow }}>
-      {children}
-      {error && <p className="kv-form-field__error">{error}</p>}
-    </div>
   );
 }

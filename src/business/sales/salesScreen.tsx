@@ -49,6 +49,16 @@ export function TextField({
   );
 }
 
+/** A field with its message underneath when a check refused it; `grow` sets its share of a row. */
+export function FormField({ children, error, grow }: { children: ReactNode; error?: string; grow?: number }) {
+  return (
+    <div className="kv-form-field" style={grow === undefined ? undefined : { flex: grow }}>
+      {children}
+      {error && <p className="kv-form-field__error">{error}</p>}
+    </div>
+  );
+}
+
 /** The card class of the sales dialogs in the current theme. */
 export function useSalesDialogClass(): string {
   return useThemeMode() === 'dark' ? 'kv-dialog-card kv-sales-dialog kv-sales-dialog--dark' : 'kv-dialog-card kv-sales-dialog';

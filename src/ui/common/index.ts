@@ -34,4 +34,6 @@ export { RupiahBadge } from './RupiahBadge';
 export { InfoRow, buildInfoRow } from './InfoRow';
 export { VectorIconView } from './VectorIcon';
 export { withOpacity } from './colors';
+export { VirtualList, type VirtualListProps } from './VirtualList';
+export { virtualWindow, type RowWindow } from './virtualWindow';
 export { failureMessage } from './failureMessage';

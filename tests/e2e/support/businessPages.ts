@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+import type {} from '../../../src/app/debugHandle';
+
+// What the browser tests of the business screens share: the start in business mode, the page in front, its
+// fields and toasts, and optional screenshots.
+
+const SCREENSHOTS = process.env.SALES_SCREENSHOTS;
+
+/** With SALES_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
+export async function snap(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+/** A fresh start walked through the onboarding into the business shell, with the data store open. */
+export async function startInBusiness(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Lewati/ }).click();
+  await page.getByText('MODE BISNIS (UMKM)', { exact: true }).click();
+  await expect(page.locator('[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => window.__kovane !== undefined);
+  await expect.poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 }).toBe('bisnis');
+}
+
+/** The visible page in front (pages left behind stay in the document while hidden). */
+export function front(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The input of the front page's text field with the given label. */
+export function field(page: Page, label: string) {
+  return front(page).locator('ion-input', { hasText: label }).locator('input');
+}
+
+export async function toast(page: Page, text: string, kind?: 'error' | 'success'): Promise<void> {
+  const card = page.getByTestId('kovane-toast').filter({ hasText: text });
+  await expect(card).toBeVisible();
+  if (kind) await expect(card).toHaveAttribute('data-kind', kind);
+}
