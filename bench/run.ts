@@ -1,9 +1,10 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
- * the PIN unlock of the built app, the report writers at 10,000 rows and the cashier (checkout in Node and on OPFS,
- * product search in the built app). Prints tables and writes the figures as JSON to bench/results/. Flags:
- * `--quick` (1k and 10k rows, fewer runs), `--skip=browser,suites,startup,home,backup,unlock,exports,cashier`.
+ * the PIN unlock of the built app, the report writers at 10,000 rows, the statistics loads (Node and OPFS) and the
+ * cashier (checkout in Node and on OPFS, product search in the built app). Prints tables and writes the figures as
+ * JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
+ * `--skip=browser,suites,startup,home,backup,statistics,unlock,exports,cashier`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -22,6 +23,7 @@ import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { formatStatisticsFigures, runStatisticsBench, type StatisticsBenchFigures } from './statisticsBench';
 import { runCashierBench, type CashierBenchFigures } from './cashierBench';
 import { formatCashierSearchResult, runCashierSearchBench, type CashierSearchResult } from './cashierSearch';
 
@@ -70,6 +72,8 @@ function openTable(result: OpenBenchResult): string {
 }
 
 const BACKUP_ROWS = quick ? 10_000 : 100_000;
+/** Each statistics load is timed this many times per file size, interleaved with its bare statements. */
+const STATISTICS_RUNS = quick ? 3 : 9;
 const BACKUP_RUNS = quick ? 1 : 3;
 
 function backupTable(figures: readonly BackupBenchFigures[]): string {
@@ -169,10 +173,11 @@ async function main(): Promise<void> {
     home?: HomeBenchResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    statistics: StatisticsBenchFigures[];
     unlock?: UnlockResult;
     cashier: CashierBenchFigures[];
     cashierSearch?: CashierSearchResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], cashier: [] };
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], statistics: [], cashier: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -206,6 +211,19 @@ async function main(): Promise<void> {
     );
   }
 
+  if (!skipped.has('statistics')) {
+    progress('statistics loads, Node');
+    results.statistics.push(
+      await runStatisticsBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        sizes: sizes.map((entry) => ({ ...entry, runs: STATISTICS_RUNS })),
+        clock: () => performance.now(),
+        progress,
+      }),
+    );
+  }
+
   if (!skipped.has('cashier')) {
     progress('cashier checkout, Node');
     results.cashier.push(
@@ -226,6 +244,7 @@ async function main(): Promise<void> {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
         ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
+        statistics: !skipped.has('statistics'),
         ...(skipped.has('cashier') ? {} : { cashierRuns: CASHIER_RUNS }),
       },
       progress,
@@ -233,9 +252,11 @@ async function main(): Promise<void> {
     results.open.push(browser.open);
     sections.push(openTable(browser.open));
     if (browser.backup) results.backup.push(browser.backup);
+    if (browser.statistics) results.statistics.push(browser.statistics);
     if (browser.cashier) results.cashier.push(browser.cashier);
   }
   if (results.backup.length > 0) sections.push(backupTable(results.backup));
+  if (results.statistics.length > 0) sections.push(formatStatisticsFigures(results.statistics));
   if (results.cashier.length > 0) sections.push(cashierTable(results.cashier));
 
   if (!skipped.has('cashier')) {

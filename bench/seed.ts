@@ -119,3 +119,21 @@ export function transactionMap(row: readonly SqlValue[]): Record<string, unknown
   });
   return map;
 }
+
+/** A month before the seeded years that holds the same 20 rows at every file size. */
+export const FIXED_YEAR = 2021;
+export const FIXED_MONTH = 3;
+
+export function seedFixedMonth(db: SqlConnection): void {
+  db.transaction(() => {
+    for (let day = 1; day <= 20; day++) {
+      db.run('INSERT INTO transactions (title, amount, type, category, date) VALUES (?, ?, ?, ?, ?)', [
+        `Belanja ${day}`,
+        25_000 + day * 1_000,
+        day % 5 === 0 ? 'income' : 'expense',
+        day % 5 === 0 ? 'Gaji' : 'Makanan',
+        `${FIXED_YEAR}-0${FIXED_MONTH}-${String(day).padStart(2, '0')}T12:00:00.000`,
+      ]);
+    }
+  });
+}

@@ -2,6 +2,7 @@
 import { createOpfsDriver } from '../../src/data/sqlite/opfsDriver';
 import { runOpenBench } from '../openBench';
 import { runBackupBench } from '../backupBench';
+import { runStatisticsBench } from '../statisticsBench';
 import { runCashierBench } from '../cashierBench';
 import type { BenchReply, BenchRequest } from './protocol';
 
@@ -31,6 +32,15 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
           progress: (text) => self.postMessage({ progress: text }),
         })
       : undefined;
+    const statistics = request.statistics
+      ? await runStatisticsBench({
+          environment: 'Chromium worker, OPFS',
+          driver,
+          sizes: request.sizes,
+          clock: () => performance.now(),
+          progress: (text) => self.postMessage({ progress: text }),
+        })
+      : undefined;
     const cashier = request.cashierRuns
       ? await runCashierBench({
           environment: 'Chromium worker, OPFS',
@@ -40,7 +50,7 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
           progress: (text) => self.postMessage({ progress: text }),
         })
       : undefined;
-    reply = { ok: true, result, backup, cashier };
+    reply = { ok: true, result, backup, statistics, cashier };
   } catch (error) {
     reply = { ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }

@@ -1,5 +1,6 @@
 import type { OpenBenchResult } from '../openBench';
 import type { BackupBenchFigures } from '../backupBench';
+import type { StatisticsBenchFigures } from '../statisticsBench';
 import type { CashierBenchFigures } from '../cashierBench';
 
 export interface BenchRequest {
@@ -8,8 +9,18 @@ export interface BenchRequest {
   /** When set, the backup bench runs on a file of this many transactions, `backupRuns` times. */
   backupRows?: number;
   backupRuns?: number;
+  /** When set, the statistics loads run on files of the request's sizes. */
+  statistics?: boolean;
   /** When set, the cashier's checkout is timed this many times. */
   cashierRuns?: number;
 }
 
-export type BenchReply = { ok: true; result: OpenBenchResult; backup?: BackupBenchFigures; cashier?: CashierBenchFigures } | { ok: false; message: string };
+export type BenchReply =
+  | {
+      ok: true;
+      result: OpenBenchResult;
+      backup?: BackupBenchFigures;
+      statistics?: StatisticsBenchFigures;
+      cashier?: CashierBenchFigures;
+    }
+  | { ok: false; message: string };

@@ -4,8 +4,8 @@
  */
 import type { DatabaseHelper } from '../../src/data/databaseHelper';
 import { ensureQueryIndexes } from '../../src/data/schema/queryIndexes';
-import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { medianMs } from '../report';
+import { FIXED_MONTH, FIXED_YEAR, seedFixedMonth } from '../seed';
 
 const RUNS = 7;
 /** A month inside the seeded five years. */
@@ -15,24 +15,6 @@ const SEARCH_TEXT = 'kopi';
 
 function median(task: () => Promise<unknown>): Promise<number> {
   return medianMs(task, RUNS);
-}
-
-/** A month before the seeded years that holds the same 20 rows at every file size. */
-const FIXED_YEAR = 2021;
-const FIXED_MONTH = 3;
-
-function seedFixedMonth(db: SqlConnection): void {
-  db.transaction(() => {
-    for (let day = 1; day <= 20; day++) {
-      db.run('INSERT INTO transactions (title, amount, type, category, date) VALUES (?, ?, ?, ?, ?)', [
-        `Belanja ${day}`,
-        25_000 + day * 1_000,
-        day % 5 === 0 ? 'income' : 'expense',
-        day % 5 === 0 ? 'Gaji' : 'Makanan',
-        `${FIXED_YEAR}-0${FIXED_MONTH}-${String(day).padStart(2, '0')}T12:00:00.000`,
-      ]);
-    }
-  });
 }
 
 export async function run(helper: DatabaseHelper, _sizeLabel: string): Promise<Record<string, number>> {

@@ -19,11 +19,11 @@ export interface DailyTotals {
   expense: number;
 }
 
-export interface MonthlyTotals {
+export type MonthlyTotals = {
   month: string;
   income: number;
   expense: number;
-}
+};
 
 export type PeriodCategoryTotal = { month: string; category: string; total: number } | {
   day: string;
@@ -97,46 +97,48 @@ function byKey<T>(entries: Map<string, T>): T[] {
   return [...entries.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, value]) => value);
 }
 
-/** Income and expense per day ("YYYY-MM-DD", the first ten characters of the date), in day order. */
-export function dailyTotals(rows: Iterable<TransactionRowValues>): DailyTotals[] {
-  const days = new Map<string, DailyTotals>();
+// The per-period figures below read rows that the database has already grouped by period: each row carries its
+// "period" (the day "YYYY-MM-DD" or the month "MM" cut from the date) and either its "income" and "expense" or its
+// type, category and the amount summed over the group. They add per group what the rules would add per stored row.
+
+function periodOf(row: TransactionRowValues): string | null {
+  return textOrNull(row.period);
+}
+
+function incomeAndExpense(rows: Iterable<TransactionRowValues>): Map<string, { income: number; expense: number }> {
+  const periods = new Map<string, { income: number; expense: number }>();
   for (const row of rows) {
-    const date = textOrNull(row.date);
-    if (date === null) continue;
-    const day = date.slice(0, 10);
-    let entry = days.get(day);
-    if (!entry) days.set(day, (entry = { day, income: 0, expense: 0 }));
-    if (row.type === 'income') entry.income += numberOrZero(row.amount);
-    else if (row.type === 'expense') entry.expense += numberOrZero(row.amount);
+    const period = periodOf(row);
+    if (period === null) continue;
+    const entry = periods.get(period) ?? { income: 0, expense: 0 };
+    entry.income += numberOrZero(row.income);
+    entry.expense += numberOrZero(row.expense);
+    periods.set(period, entry);
   }
+  return periods;
+}
+
+/** Income and expense per day (the first ten characters of the date), in day order. */
+export function dailyTotals(rows: Iterable<TransactionRowValues>): DailyTotals[] {
+  const days = new Map([...incomeAndExpense(rows)].map(([day, totals]) => [day, { day, ...totals }]));
   return byKey(days);
 }
 
 /** Income and expense per month ("MM", characters 6 and 7 of the date), in month order; empty months absent. */
 export function monthlyTotals(rows: Iterable<TransactionRowValues>): MonthlyTotals[] {
-  const months = new Map<string, MonthlyTotals>();
-  for (const row of rows) {
-    const date = textOrNull(row.date);
-    if (date === null || date.length < 7) continue;
-    const month = date.slice(5, 7);
-    let entry = months.get(month);
-    if (!entry) months.set(month, (entry = { month, income: 0, expense: 0 }));
-    if (row.type === 'income') entry.income += numberOrZero(row.amount);
-    else if (row.type === 'expense') entry.expense += numberOrZero(row.amount);
-  }
+  const months = new Map([...incomeAndExpense(rows)].map(([month, totals]) => [month, { month, ...totals }]));
   return byKey(months);
 }
 
 /**
  * Net spending per category and period: per month ("MM") when byYear, else per day ("YYYY-MM-DD"). Groups are
- * sorted by the period text; groups of one period keep the order in which they were first met.
+ * sorted by the period text; groups of one period keep the order in which they come.
  */
 export function categoryTotalsByPeriod(rows: Iterable<TransactionRowValues>, byYear: boolean): PeriodCategoryTotal[] {
   const groups = new Map<string, { period: string; category: string; total: number }>();
   for (const row of rows) {
-    const date = textOrNull(row.date);
-    if (date === null || date.length < 10 || !countsAsSpending(row)) continue;
-    const period = byYear ? date.slice(5, 7) : date.slice(0, 10);
+    const period = periodOf(row);
+    if (period === null || !countsAsSpending(row)) continue;
     const category = categoryOf(row);
     // The period text never holds a NUL character, so the joined key is unambiguous.
     const key = `${period}\u0000${category}`;

@@ -1,14 +1,16 @@
 import { categoryIcon } from '../personal/categoryIcons';
 import { expenseCategories, incomeCategories } from '../personal/categories';
 import {
+  aeroplaneIcon,
   barChartIcon,
   boxIcon,
+  carIcon,
   circlePath,
   coinHandIcon,
   dotsGridIcon,
+  houseIcon,
   laptopIcon,
   peopleIcon,
-  roundedRectPath,
   schoolIcon,
   type VectorIcon,
 } from '../ui/common/vectorIcons';
@@ -45,22 +47,6 @@ const wasteBinIcon = outline('waste-bin', [
   'M9 6.5V4.5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v2',
   'M5.5 6.5l1 13a1.5 1.5 0 0 0 1.5 1.5h8a1.5 1.5 0 0 0 1.5-1.5l1-13',
   'M10 10.5v6.5M14 10.5v6.5',
-]);
-
-/** A car seen from the front. */
-const carIcon = outline('car', [
-  'M5 11l1.6-4.6A2 2 0 0 1 8.5 5h7a2 2 0 0 1 1.9 1.4L19 11',
-  roundedRectPath(3, 11, 18, 6.5, 1.8),
-  'M6 17.5V20M18 17.5V20',
-  'M10 14.3h4',
-], [circlePath(7, 14.3, 1.1), circlePath(17, 14.3, 1.1)]);
-
-/** A house. */
-const houseIcon = outline('house', ['M3 11l9-7.5 9 7.5', 'M5.5 9v11.5h13V9', 'M10 20.5v-6h4v6']);
-
-/** An aeroplane seen from above, flying up to the right. */
-const aeroplaneIcon = outline('aeroplane', [
-  'M20.5 3.5c-.8-.8-2.1-.7-2.9.1L14 7.2 5.5 5 4 6.5l6.8 3.9-3.2 3.2-2.7-.4L3.5 14.6 7 16.9l2.3 3.5 1.4-1.4-.4-2.7 3.2-3.2 3.9 6.8 1.5-1.5-2.2-8.5 3.6-3.6c.8-.8.9-2.1.1-2.9Z',
 ]);
 
 /** A target with an arrow in its centre. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDataHarness, type DataHarness } from './support/dataHarness';
-import type { SummaryColumns, SummaryGrouping } from '../../src/data/repositories/transactionRepository';
+import type { PeriodUnit, SummaryColumns, SummaryGrouping } from '../../src/data/repositories/transactionRepository';
 
 async function withTwoRows(): Promise<DataHarness> {
   const h = await createDataHarness();
@@ -36,10 +36,14 @@ describe('caller text never becomes SQL', () => {
       h.helper.transactionRepository.getPeriodGroupTotals('type; DELETE FROM transactions; --' as SummaryGrouping)],
     ['getPeriodGroupTotals by a column of another list', (h: DataHarness) =>
       h.helper.transactionRepository.getPeriodGroupTotals('title' as SummaryGrouping, 2024)],
+    ['getPeriodIncomeExpense', (h: DataHarness) =>
+      h.helper.transactionRepository.getPeriodIncomeExpense(injected as PeriodUnit, 2024, 5)],
+    ['getPeriodCategoryTotals', (h: DataHarness) =>
+      h.helper.transactionRepository.getPeriodCategoryTotals('date; DELETE FROM transactions; --' as PeriodUnit, 2024)],
   ])('%s refuses a text outside its fixed lists and runs nothing', async (_name, call) => {
     const h = await withTwoRows();
     const signals = h.signals();
-    await expect(call(h)).rejects.toThrow(/^Unknown (column list|grouping): /);
+    await expect(call(h)).rejects.toThrow(/^Unknown (column list|grouping|period unit): /);
     expect(await counts(h)).toEqual({ transactions: 2, bin: 0 });
     expect(h.signals()).toBe(signals);
   });

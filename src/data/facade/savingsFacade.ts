@@ -3,6 +3,7 @@ import type { RecordMap } from '../records/codec';
 import { Budget } from '../records/budget';
 import { GoalHistoryEntry } from '../records/goalHistoryEntry';
 import { SavingsGoal } from '../records/savingsGoal';
+import type { GoalSavingsKind, GoalSavingsMoveOptions, GoalSavingsMoveResult } from '../goalSavingsMove';
 
 export const BUDGET_PERIOD = 'monthly';
 
@@ -52,6 +53,19 @@ export const savingsFacade = {
     return goal.id ?? 0;
   },
 
+  /**
+   * Stores the goal form's fields of the map ("nama_tujuan", "target_dana", "icon") on the goal with its "id",
+   * renaming its savings transactions with it; the stored savings and the other columns are left as they are.
+   * Returns the id, or 0 for a map without one (then nothing is written and no signal raised).
+   */
+  async updateGoalDetails(this: DatabaseHelper, map: RecordMap): Promise<number> {
+    await this.database;
+    const goal = SavingsGoal.fromMap(map);
+    if (goal.id === null) return 0;
+    await this.goalRepository.updateDetails(goal.id, goal);
+    return goal.id;
+  },
+
   /** Returns the goal id. */
   async updateGoalSavings(this: DatabaseHelper, goalId: number, balance: number): Promise<number> {
     await this.database;
@@ -63,6 +77,25 @@ export const savingsFacade = {
   async insertGoalHistory(this: DatabaseHelper, map: RecordMap): Promise<number> {
     await this.database;
     return this.goalRepository.insertHistory(GoalHistoryEntry.fromMap(map));
+  },
+
+  /**
+   * Books a deposit ("add") or a withdrawal ("sub") of the goal as one database transaction: the history row, the
+   * goal's stored savings raised or lowered by the amount, and the "Nabung: <goal>" expense or "Tarik: <goal>"
+   * income of the category "Tabungan", titled with the goal's stored name. Refused, with nothing written and no
+   * signal, when the amount is not above 0 or above 999,999,999,999,999, when no goal has the id, when a withdrawal
+   * exceeds the savings stored at that moment, and (with `checkBalance`) when a deposit exceeds the main balance.
+   * A booking raises the data-change signal once, after the commit; a failure of any write undoes all three.
+   */
+  async moveGoalSavings(
+    this: DatabaseHelper,
+    goalId: number,
+    kind: GoalSavingsKind,
+    amount: number,
+    options?: GoalSavingsMoveOptions,
+  ): Promise<GoalSavingsMoveResult> {
+    await this.database;
+    return this.goalRepository.moveSavings(goalId, kind, amount, options);
   },
 
   /** Newest date first. */

@@ -88,13 +88,13 @@ export const transactionFacade = {
   /** Income and expense per day of the month, in day order. */
   async getDailyTotals(this: DatabaseHelper, year: number, month: number): Promise<DailyTotals[]> {
     await this.database;
-    return dailyTotals(await this.transactionRepository.getPeriodRows('date, type, amount', year, month));
+    return dailyTotals(await this.transactionRepository.getPeriodIncomeExpense('day', year, month));
   },
 
   /** Income and expense per month of the year, in month order; months without rows are absent. */
   async getMonthlyTotals(this: DatabaseHelper, year: number): Promise<MonthlyTotals[]> {
     await this.database;
-    return monthlyTotals(await this.transactionRepository.getPeriodRows('date, type, amount', year));
+    return monthlyTotals(await this.transactionRepository.getPeriodIncomeExpense('month', year));
   },
 
   /** Net spending per category and month of the year (byYear) or per category and day of the month. */
@@ -105,11 +105,7 @@ export const transactionFacade = {
     byYear: boolean,
   ): Promise<PeriodCategoryTotal[]> {
     await this.database;
-    const rows = await this.transactionRepository.getPeriodRows(
-      'date, type, category, amount',
-      year,
-      byYear ? null : month,
-    );
+    const rows = await this.transactionRepository.getPeriodCategoryTotals(byYear ? 'month' : 'day', year, byYear ? null : month);
     return categoryTotalsByPeriod(rows, byYear);
   },
 

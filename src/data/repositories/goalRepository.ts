@@ -1,5 +1,6 @@
 import type { RepositoryContext } from '../databaseHelper';
 import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
+import type { RecordMap } from '../records/codec';
 import { GoalHistoryEntry } from '../records/goalHistoryEntry';
 import { SavingsGoal } from '../records/savingsGoal';
 import { validateGoalHistoryMap, validateGoalMap } from '../validation';
@@ -14,6 +15,17 @@ import {
   withdrawalTitle,
 } from '../savingsLink';
 import { insertRecord, updateRecord, withoutId } from './recordSql';
+import { Transaction } from '../records/transaction';
+import { validateTransactionMap } from '../validation';
+import {
+  DEPOSIT_NOTE,
+  WITHDRAWAL_NOTE,
+  moveAmountRefusal,
+  type GoalSavingsKind,
+  type GoalSavingsMoveOptions,
+  type GoalSavingsMoveResult,
+} from '../goalSavingsMove';
+import { formatLocalIsoTimestamp } from '../dates';
 
 /** Bin payload keys of a deleted goal: its history rows and its savings transactions travel with it. */
 export const GOAL_HISTORY_PAYLOAD_KEY = '_goal_history';
@@ -83,20 +95,34 @@ export class GoalRepository {
    * category "Tabungan") are renamed with it, in the same database transaction.
    */
   async update(goal: SavingsGoal): Promise<void> {
-    const db = await this.ctx.database();
     const map = SavingsGoal.toMap(goal);
     validateGoalMap(map);
+    await this.writeRenaming(goal.id, goal.nama_tujuan, map);
+  }
+
+  /**
+   * Stores what the goal form edits (name, target, icon) and nothing else: the savings, which deposits and
+   * withdrawals move meanwhile, and the older columns stay as stored. Renames the savings transactions as `update`.
+   */
+  async updateDetails(id: number, details: Pick<SavingsGoal, 'nama_tujuan' | 'target_dana' | 'icon'>): Promise<void> {
+    const map = { nama_tujuan: details.nama_tujuan, target_dana: details.target_dana, icon: details.icon };
+    validateGoalMap(map);
+    await this.writeRenaming(id, details.nama_tujuan, map);
+  }
+
+  private async writeRenaming(id: number | null, name: string, map: RecordMap): Promise<void> {
+    const db = await this.ctx.database();
     db.transaction(() => {
-      if (goal.id !== null) {
-        const stored = db.get('SELECT nama_tujuan FROM goals WHERE id = ? LIMIT 1', [goal.id]);
+      if (id !== null) {
+        const stored = db.get('SELECT nama_tujuan FROM goals WHERE id = ? LIMIT 1', [id]);
         const storedName = stored ? textOrEmpty(stored.nama_tujuan) : '';
-        if (stored && storedName !== '' && storedName !== goal.nama_tujuan) {
+        if (stored && storedName !== '' && storedName !== name) {
           const rename = 'UPDATE transactions SET title = ? WHERE category = ? AND title = ?';
-          db.run(rename, [depositTitle(goal.nama_tujuan), SAVINGS_CATEGORY, depositTitle(storedName)]);
-          db.run(rename, [withdrawalTitle(goal.nama_tujuan), SAVINGS_CATEGORY, withdrawalTitle(storedName)]);
+          db.run(rename, [depositTitle(name), SAVINGS_CATEGORY, depositTitle(storedName)]);
+          db.run(rename, [withdrawalTitle(name), SAVINGS_CATEGORY, withdrawalTitle(storedName)]);
         }
       }
-      updateRecord(db, 'goals', map, goal.id, SavingsGoal.columns);
+      updateRecord(db, 'goals', map, id, SavingsGoal.columns);
     });
     this.ctx.notifyDataChanged();
   }
@@ -161,6 +187,67 @@ export class GoalRepository {
     });
     if (deleted) this.ctx.notifyDataChanged();
     return id;
+  }
+
+  /**
+   * Books a deposit ("add") or a withdrawal ("sub") in one database transaction: the history row, the goal's savings
+   * moved by the amount in SQL (so a movement committed meanwhile is kept), and the "Nabung: " expense or "Tarik: "
+   * income of the category "Tabungan". The checks read the stored figures inside that transaction. A refusal or a
+   * failure writes nothing and raises no signal; a booking raises one after the commit.
+   */
+  async moveSavings(
+    goalId: number,
+    kind: GoalSavingsKind,
+    amount: number,
+    options: GoalSavingsMoveOptions = {},
+  ): Promise<GoalSavingsMoveResult> {
+    const amountRefusal = moveAmountRefusal(amount);
+    if (amountRefusal) return { ok: false, reason: amountRefusal, savings: 0 };
+    const isDeposit = kind === 'add';
+    const date = options.date ?? formatLocalIsoTimestamp(this.ctx.now());
+    const db = await this.ctx.database();
+    const result = db.transaction((): GoalSavingsMoveResult => {
+      const goal = db.get('SELECT nama_tujuan, tabungan_sekarang FROM goals WHERE id = ? LIMIT 1', [goalId]);
+      if (!goal) return { ok: false, reason: 'goal-not-found', savings: 0 };
+      const stored = numberOrZero(goal.tabungan_sekarang);
+      if (!isDeposit && amount > stored) return { ok: false, reason: 'insufficient-savings', savings: stored };
+      if (isDeposit && options.checkBalance) {
+        const totals = db.get(
+          "SELECT TOTAL(CASE WHEN type = 'income' THEN amount END) - TOTAL(CASE WHEN type = 'expense' THEN amount END) AS balance FROM transactions",
+        );
+        if (amount > numberOrZero(totals?.balance)) return { ok: false, reason: 'insufficient-balance', savings: stored };
+      }
+      const goalName = textOrEmpty(goal.nama_tujuan);
+      const history = withoutId(
+        GoalHistoryEntry.toMap(GoalHistoryEntry.create({ goal_id: goalId, amount, type: kind, date })),
+      );
+      validateGoalHistoryMap(history);
+      const transaction = withoutId(
+        Transaction.toMap(
+          Transaction.create({
+            title: isDeposit ? depositTitle(goalName) : withdrawalTitle(goalName),
+            amount,
+            type: isDeposit ? 'expense' : 'income',
+            category: SAVINGS_CATEGORY,
+            note: options.note ?? (isDeposit ? DEPOSIT_NOTE : WITHDRAWAL_NOTE),
+            date,
+          }),
+        ),
+      );
+      validateTransactionMap(transaction);
+      const historyId = insertRecord(db, 'goal_history', history, GoalHistoryEntry.columns);
+      db.run(
+        isDeposit
+          ? 'UPDATE goals SET tabungan_sekarang = COALESCE(tabungan_sekarang, 0) + ? WHERE id = ?'
+          : 'UPDATE goals SET tabungan_sekarang = COALESCE(tabungan_sekarang, 0) - ? WHERE id = ?',
+        [amount, goalId],
+      );
+      const transactionId = insertRecord(db, 'transactions', transaction, Transaction.columns);
+      const after = db.get('SELECT tabungan_sekarang FROM goals WHERE id = ? LIMIT 1', [goalId]);
+      return { ok: true, savings: numberOrZero(after?.tabungan_sekarang), goalName, historyId, transactionId };
+    });
+    if (result.ok) this.ctx.notifyDataChanged();
+    return result;
   }
 
   /**

@@ -26,6 +26,15 @@ export type SummaryColumns = (typeof SUMMARY_COLUMNS)[number];
 export const SUMMARY_GROUPINGS = ['type', 'type, category'] as const;
 export type SummaryGrouping = (typeof SUMMARY_GROUPINGS)[number];
 
+/** The parts of the date the per-period figures group by. */
+export const PERIOD_UNITS = ['day', 'month'] as const;
+export type PeriodUnit = (typeof PERIOD_UNITS)[number];
+
+/** The SQL of a period unit's text: the day "YYYY-MM-DD" or the month "MM" cut from the date. */
+function periodExpression(unit: unknown): string {
+  return checkedListOf(PERIOD_UNITS, unit, 'period unit') === 'day' ? 'substr(date, 1, 10)' : 'substr(date, 6, 2)';
+}
+
 /** Refuses, before any statement runs, a text that is not one of the fixed lists. */
 function checkedListOf<T extends string>(allowed: readonly T[], value: unknown, what: string): T {
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
@@ -188,6 +197,40 @@ export class TransactionRepository {
       [dateText],
     );
     return numberOrZero(row?.balance);
+  }
+
+  /**
+   * Income and expense of a month or a year summed per day ("YYYY-MM-DD") or per month ("MM") of the date, as rows
+   * of "period", "income" and "expense" in period order: one grouped query for all periods. A period whose rows are
+   * all of another type is there with zeros; a date too short to hold the month is left out.
+   */
+  async getPeriodIncomeExpense(unit: PeriodUnit, year: number, month?: number | null): Promise<SqlRow[]> {
+    const period = periodExpression(unit);
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    return db.all(
+      `SELECT ${period} AS period, TOTAL(CASE WHEN type = 'income' THEN amount END) AS income, ` +
+        `TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense FROM transactions ` +
+        `WHERE ${DATE_IN_RANGE_SQL} AND length(date) >= ? GROUP BY period ORDER BY period`,
+      [range.from, range.to, unit === 'month' ? 7 : 0],
+    );
+  }
+
+  /**
+   * The amounts of a month or a year summed per day or month of the date, type and category, as rows of "period",
+   * "type", "category" and "amount": the per-period category figures leave the database as a handful of groups
+   * instead of every row. Dates shorter than a whole day ("YYYY-MM-DD") are left out, as those figures always did.
+   */
+  async getPeriodCategoryTotals(unit: PeriodUnit, year: number, month?: number | null): Promise<SqlRow[]> {
+    const period = periodExpression(unit);
+    const db = await this.ctx.database();
+    const range = periodRange(year, month)!;
+    return db.all(
+      `SELECT ${period} AS period, type, category, TOTAL(amount) AS amount FROM transactions ` +
+        `WHERE ${DATE_IN_RANGE_SQL} AND length(date) >= 10 GROUP BY period, type, category ` +
+        'ORDER BY period, MIN(date), MIN(id)',
+      [range.from, range.to],
+    );
   }
 
   /** The date of the newest row (undefined when there are no rows). */

@@ -236,6 +236,24 @@ export const headsetIcon = icon('headset', [
 /** A coin above an open hand. */
 export const coinHandIcon = icon('coin-hand', [...OPEN_HAND, circlePath(13.5, 6.5, 3.5), 'M13.5 5v3']);
 
+// --- Savings goal pictures ---------------------------------------------------------------------------------
+
+/** A car seen from the front. */
+export const carIcon = icon('car', [
+  'M5 11l1.6-4.6A2 2 0 0 1 8.5 5h7a2 2 0 0 1 1.9 1.4L19 11',
+  roundedRectPath(3, 11, 18, 6.5, 1.8),
+  'M6 17.5V20M18 17.5V20',
+  'M10 14.3h4',
+], [circlePath(7, 14.3, 1.1), circlePath(17, 14.3, 1.1)]);
+
+/** A house. */
+export const houseIcon = icon('house', ['M3 11l9-7.5 9 7.5', 'M5.5 9v11.5h13V9', 'M10 20.5v-6h4v6']);
+
+/** An aeroplane seen from above, flying up to the right. */
+export const aeroplaneIcon = icon('aeroplane', [
+  'M20.5 3.5c-.8-.8-2.1-.7-2.9.1L14 7.2 5.5 5 4 6.5l6.8 3.9-3.2 3.2-2.7-.4L3.5 14.6 7 16.9l2.3 3.5 1.4-1.4-.4-2.7 3.2-3.2 3.9 6.8 1.5-1.5-2.2-8.5 3.6-3.6c.8-.8.9-2.1.1-2.9Z',
+]);
+
 // --- Interface pictures ------------------------------------------------------------------------------------
 
 /** A circle with an exclamation mark. */
