@@ -1,4 +1,4 @@
-import { DatabaseHelper, PERSONAL_DB_FILE } from '../src/data/databaseHelper';
+import { DatabaseHelper, PERSONAL_DB_FILE, type AppMode } from '../src/data/databaseHelper';
 import type { SqlDriver } from '../src/data/sqlite/connection';
 import { buildLegacyFile } from '../tests/unit/fixtures/legacyFiles';
 import { BENCH_NOW, bulkInsertTransactions, seedTransactionRows, transactionMap } from './seed';
@@ -44,13 +44,14 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function benchHelper(driver: SqlDriver): DatabaseHelper {
+/** A helper on the driver's files with the bench's clock, in the personal mode unless told otherwise. */
+export function benchHelper(driver: SqlDriver, mode: AppMode = 'personal'): DatabaseHelper {
   return new DatabaseHelper({
     driver,
     now: () => new Date(BENCH_NOW.getTime()),
     log: () => {},
     saveMode: async () => {},
-    initialMode: 'personal',
+    initialMode: mode,
   });
 }
 

@@ -1,10 +1,10 @@
 /**
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
- * the PIN unlock of the built app, the report writers at 10,000 rows, the statistics loads (Node and OPFS) and the
- * cashier (checkout in Node and on OPFS, product search in the built app). Prints tables and writes the figures as
- * JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
- * `--skip=browser,suites,startup,home,backup,statistics,unlock,exports,cashier`.
+ * the PIN unlock of the built app, the report writers at 10,000 rows, the statistics loads (Node and OPFS), the
+ * cashier (checkout in Node and on OPFS, product search in the built app) and the business home's load and sales
+ * report (Node and OPFS). Prints tables and writes the figures as JSON to bench/results/. Flags: `--quick` (1k and
+ * 10k rows, fewer runs), `--skip=browser,suites,startup,home,backup,statistics,unlock,exports,cashier,report`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -23,6 +23,7 @@ import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { formatBusinessReportFigures, runBusinessReportBench, type BusinessReportFigures } from './businessReportBench';
 import { formatStatisticsFigures, runStatisticsBench, type StatisticsBenchFigures } from './statisticsBench';
 import { runCashierBench, type CashierBenchFigures } from './cashierBench';
 import { formatCashierSearchResult, runCashierSearchBench, type CashierSearchResult } from './cashierSearch';
@@ -75,6 +76,7 @@ const BACKUP_ROWS = quick ? 10_000 : 100_000;
 /** Each statistics load is timed this many times per file size, interleaved with its bare statements. */
 const STATISTICS_RUNS = quick ? 3 : 9;
 const BACKUP_RUNS = quick ? 1 : 3;
+const REPORT_RUNS = quick ? 2 : 7;
 
 function backupTable(figures: readonly BackupBenchFigures[]): string {
   const header = ['where', 'step', 'quick ms', 'portable ms', 'floor ms', 'quick/floor', 'portable/floor'];
@@ -173,11 +175,12 @@ async function main(): Promise<void> {
     home?: HomeBenchResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    businessReport: BusinessReportFigures[];
     statistics: StatisticsBenchFigures[];
     unlock?: UnlockResult;
     cashier: CashierBenchFigures[];
     cashierSearch?: CashierSearchResult;
-  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], statistics: [], cashier: [] };
+  } = { startedAt: new Date().toISOString(), quick, open: [], backup: [], businessReport: [], statistics: [], cashier: [] };
   const sections: string[] = [];
 
   progress('Node, in-memory files');
@@ -207,6 +210,19 @@ async function main(): Promise<void> {
           const usage = process.memoryUsage();
           return usage.heapUsed + usage.arrayBuffers;
         },
+      }),
+    );
+  }
+
+  if (!skipped.has('report')) {
+    results.businessReport.push(
+      await runBusinessReportBench({
+        environment: 'Node, in-memory SQLite',
+        driver: await createMemoryDriver(),
+        runs: REPORT_RUNS,
+        sizes,
+        clock: () => performance.now(),
+        progress,
       }),
     );
   }
@@ -244,6 +260,7 @@ async function main(): Promise<void> {
         sizes: sizes.map((entry) => ({ ...entry, runs: runsFor(entry.size) })),
         repositoryInsertRows: REPOSITORY_INSERT_ROWS,
         ...(skipped.has('backup') ? {} : { backupRows: BACKUP_ROWS, backupRuns: BACKUP_RUNS }),
+        ...(skipped.has('report') ? {} : { businessReportRuns: REPORT_RUNS }),
         statistics: !skipped.has('statistics'),
         ...(skipped.has('cashier') ? {} : { cashierRuns: CASHIER_RUNS }),
       },
@@ -252,10 +269,12 @@ async function main(): Promise<void> {
     results.open.push(browser.open);
     sections.push(openTable(browser.open));
     if (browser.backup) results.backup.push(browser.backup);
+    if (browser.businessReport) results.businessReport.push(browser.businessReport);
     if (browser.statistics) results.statistics.push(browser.statistics);
     if (browser.cashier) results.cashier.push(browser.cashier);
   }
   if (results.backup.length > 0) sections.push(backupTable(results.backup));
+  if (results.businessReport.length > 0) sections.push(formatBusinessReportFigures(results.businessReport));
   if (results.statistics.length > 0) sections.push(formatStatisticsFigures(results.statistics));
   if (results.cashier.length > 0) sections.push(cashierTable(results.cashier));
 

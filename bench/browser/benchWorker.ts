@@ -2,6 +2,7 @@
 import { createOpfsDriver } from '../../src/data/sqlite/opfsDriver';
 import { runOpenBench } from '../openBench';
 import { runBackupBench } from '../backupBench';
+import { runBusinessReportBench } from '../businessReportBench';
 import { runStatisticsBench } from '../statisticsBench';
 import { runCashierBench } from '../cashierBench';
 import type { BenchReply, BenchRequest } from './protocol';
@@ -32,6 +33,16 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
           progress: (text) => self.postMessage({ progress: text }),
         })
       : undefined;
+    const businessReport = request.businessReportRuns
+      ? await runBusinessReportBench({
+          environment: 'Chromium worker, OPFS',
+          driver,
+          runs: request.businessReportRuns,
+          sizes: request.sizes,
+          clock: () => performance.now(),
+          progress: (text) => self.postMessage({ progress: text }),
+        })
+      : undefined;
     const statistics = request.statistics
       ? await runStatisticsBench({
           environment: 'Chromium worker, OPFS',
@@ -50,7 +61,7 @@ self.onmessage = async (event: MessageEvent<BenchRequest>) => {
           progress: (text) => self.postMessage({ progress: text }),
         })
       : undefined;
-    reply = { ok: true, result, backup, statistics, cashier };
+    reply = { ok: true, result, backup, businessReport, statistics, cashier };
   } catch (error) {
     reply = { ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }

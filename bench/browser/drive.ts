@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../tests/e2e/support/chromium';
 import type { OpenBenchResult } from '../openBench';
 import type { BenchReply, BenchRequest } from './protocol';
 import type { BackupBenchFigures } from '../backupBench';
+import type { BusinessReportFigures } from '../businessReportBench';
 import type { StatisticsBenchFigures } from '../statisticsBench';
 import type { CashierBenchFigures } from '../cashierBench';
 
@@ -19,7 +20,13 @@ const CONFIG_FILE = join(import.meta.dirname, 'vite.config.ts');
 export async function runBrowserBench(
   request: BenchRequest,
   progress: (text: string) => void,
-): Promise<{ open: OpenBenchResult; backup?: BackupBenchFigures; statistics?: StatisticsBenchFigures; cashier?: CashierBenchFigures }> {
+): Promise<{
+  open: OpenBenchResult;
+  backup?: BackupBenchFigures;
+  businessReport?: BusinessReportFigures;
+  statistics?: StatisticsBenchFigures;
+  cashier?: CashierBenchFigures;
+}> {
   const outDir = await mkdtemp(join(tmpdir(), 'kovane-bench-build-'));
   const profile = await mkdtemp(join(tmpdir(), 'kovane-bench-profile-'));
   let server: PreviewServer | null = null;
@@ -48,7 +55,13 @@ export async function runBrowserBench(
         request,
       );
       if (!reply.ok) throw new Error(`browser bench failed: ${reply.message}`);
-      return { open: reply.result, backup: reply.backup, statistics: reply.statistics, cashier: reply.cashier };
+      return {
+        open: reply.result,
+        backup: reply.backup,
+        businessReport: reply.businessReport,
+        statistics: reply.statistics,
+        cashier: reply.cashier,
+      };
     } finally {
       await context.close();
     }

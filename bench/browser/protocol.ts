@@ -1,5 +1,6 @@
 import type { OpenBenchResult } from '../openBench';
 import type { BackupBenchFigures } from '../backupBench';
+import type { BusinessReportFigures } from '../businessReportBench';
 import type { StatisticsBenchFigures } from '../statisticsBench';
 import type { CashierBenchFigures } from '../cashierBench';
 
@@ -9,6 +10,8 @@ export interface BenchRequest {
   /** When set, the backup bench runs on a file of this many transactions, `backupRuns` times. */
   backupRows?: number;
   backupRuns?: number;
+  /** When set, the business home and sales report bench runs with this many timed runs per figure. */
+  businessReportRuns?: number;
   /** When set, the statistics loads run on files of the request's sizes. */
   statistics?: boolean;
   /** When set, the cashier's checkout is timed this many times. */
@@ -20,6 +23,7 @@ export type BenchReply =
       ok: true;
       result: OpenBenchResult;
       backup?: BackupBenchFigures;
+      businessReport?: BusinessReportFigures;
       statistics?: StatisticsBenchFigures;
       cashier?: CashierBenchFigures;
     }

@@ -80,6 +80,12 @@ export function readBusinessReply(answer: string): BusinessAiAnswer {
   };
 }
 
+/** What the insight request gave: the text to show, and whether it is the model's own answer. */
+export interface InsightOutcome {
+  text: string;
+  fromModel: boolean;
+}
+
 type KeyChoice = { kind: 'key'; key: string; ownKey: boolean } | { kind: 'answer'; text: string };
 
 export interface BusinessAiServiceOptions {
@@ -168,18 +174,26 @@ export class BusinessAiService {
 
   /** The insight paragraph of a month (1 to 12), or the sentence that says why there is none; never rejects. */
   async insight(month: number, year: number): Promise<string> {
+    return (await this.insightOutcome(month, year)).text;
+  }
+
+  /**
+   * The insight with what it is: `fromModel` only for the model's own answer (not empty, not one of the failure
+   * sentences), which is what a caller may keep and show again later. Never rejects.
+   */
+  async insightOutcome(month: number, year: number): Promise<InsightOutcome> {
     try {
       const choice = await this.chooseKey(BUSINESS_TEXTS.insightNoKey);
-      if (choice.kind === 'answer') return choice.text;
+      if (choice.kind === 'answer') return { text: choice.text, fromModel: false };
       const summary = await this.data.getSummary(month, year);
       const income = summary.income ?? 0;
       const expense = summary.expense ?? 0;
-      if (income === 0 && expense === 0) return BUSINESS_TEXTS.insightEmptyMonth;
+      if (income === 0 && expense === 0) return { text: BUSINESS_TEXTS.insightEmptyMonth, fromModel: false };
       const answer = await this.generate(choice.key, insightPrompt(readBusinessProfile(this.context.prefs()), income, expense));
       await this.count(choice, answer);
-      return answer;
+      return { text: answer, fromModel: isValidAiText(answer) };
     } catch {
-      return BUSINESS_TEXTS.insightFailed;
+      return { text: BUSINESS_TEXTS.insightFailed, fromModel: false };
     }
   }
 

@@ -26,6 +26,9 @@ export const ROUTES = {
   profile: '/profil',
   account: '/akun',
   upcomingScreen: '/segera',
+  businessIdentity: '/identitas-bisnis',
+  businessAiChat: '/tanya-ai',
+  salaryPayments: '/riwayat-gaji',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

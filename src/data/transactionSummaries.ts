@@ -163,3 +163,37 @@ export function yearMonthOfDate(date: unknown): YearMonth | null {
   if (!SIGNED_DECIMAL.test(yearText) || !SIGNED_DECIMAL.test(monthText)) return null;
   return { year: Number(yearText), month: Number(monthText) };
 }
+
+/** The figures of one cell of the period picker. */
+export interface PeriodCellTotals {
+  income: number;
+  expense: number;
+}
+
+/** Twelve month cells of a year, January first, from the year's per-month income and expense. */
+export function yearMonthCellTotals(periods: Iterable<TransactionRowValues>): PeriodCellTotals[] {
+  const cells = Array.from({ length: 12 }, () => ({ income: 0, expense: 0 }));
+  for (const row of periods) {
+    const monthText = textOrNull(row.period) ?? '';
+    const month = /^\d\d$/.test(monthText) ? Number(monthText) : 0;
+    if (month < 1 || month > 12) continue;
+    cells[month - 1] = { income: numberOrZero(row.income), expense: numberOrZero(row.expense) };
+  }
+  return cells;
+}
+
+/**
+ * The day cells of a month (index 0 is the 1st) from its per-day figures: income, and the money out of every other
+ * type. `prefix` is the month's "YYYY-MM"; days outside the month's `days` count nowhere.
+ */
+export function monthDayCellTotals(periods: Iterable<TransactionRowValues>, prefix: string, days: number): PeriodCellTotals[] {
+  const cells = Array.from({ length: days }, () => ({ income: 0, expense: 0 }));
+  for (const row of periods) {
+    const dayText = textOrNull(row.period) ?? '';
+    if (!dayText.startsWith(`${prefix}-`) || !/^\d\d$/.test(dayText.slice(prefix.length + 1))) continue;
+    const day = Number(dayText.slice(prefix.length + 1));
+    if (day < 1 || day > days) continue;
+    cells[day - 1] = { income: numberOrZero(row.income), expense: numberOrZero(row.outgoing) };
+  }
+  return cells;
+}

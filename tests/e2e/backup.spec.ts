@@ -30,7 +30,7 @@ async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Promise<voi
   await expect
     .poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 })
     .toBe(mode);
-  if (mode === 'personal') await closeSwipeHint(page);
+  await closeSwipeHint(page);
 }
 
 /** Two transactions, one of them deleted into the bin, and the user's name. */

@@ -179,7 +179,7 @@ test('a cart sale of two cups with a promo and a customer makes its receipt, PDF
 
   // Back on the shell: the stock on the catalogue card and in the cashier's menu, the row on the home.
   await front(page).getByRole('button', { name: 'Tutup & Selesai' }).click();
-  await expect(page.locator('.kv-business-row', { hasText: 'Jual: Kopi Susu x2.0 (Tunai)' })).toContainText('Rp29.970');
+  await expect(page.locator('.kv-brow', { hasText: 'Jual: Kopi Susu x2.0 (Tunai)' })).toContainText('+ Rp 29.970');
   await snap(page, 'business-home');
   await openTab(page, 'Pengaturan');
   await page.getByText('Katalog Produk', { exact: true }).click();
@@ -216,10 +216,10 @@ test('an edited sale keeps its figures for a new note and moves stock and custom
       customer_name: 'Budi Santoso',
     });
   });
-  const row = page.locator('.kv-business-row', { hasText: 'Jual: Kopi Susu x2.0 (Tunai)' });
+  const row = page.locator('.kv-brow', { hasText: 'Jual: Kopi Susu x2.0 (Tunai)' });
 
   // A new note alone: the stored discount, amount and customer total stay.
-  await row.locator('.kv-business-row__main').click();
+  await row.locator('.kv-brow__item').click();
   await expect(title(page, 'Edit Transaksi')).toBeVisible();
   await expect(front(page).getByText('Mode Keranjang (Otomatis)')).toHaveCount(0);
   await expect(quantity(page, 'Kopi Susu')).toHaveText('2 Pcs');
@@ -237,12 +237,12 @@ test('an edited sale keeps its figures for a new note and moves stock and custom
   expect(now.customers[0].total_purchases).toBe(129970);
 
   // A third cup: the promo rule applies again (none chosen), one more cup leaves the stock.
-  await row.locator('.kv-business-row__main').click();
+  await row.locator('.kv-brow__item').click();
   await front(page).getByRole('button', { name: 'Tambah Kopi Susu' }).click();
   await expect(quantity(page, 'Kopi Susu')).toHaveText('3 Pcs');
   await expect(front(page).locator('.kv-cashier__totals')).toContainText('Rp 49.950');
   await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
-  await expect(page.locator('.kv-business-row', { hasText: 'Jual: Kopi Susu x3.0 (Tunai)' })).toContainText('Rp49.950');
+  await expect(page.locator('.kv-brow', { hasText: 'Jual: Kopi Susu x3.0 (Tunai)' })).toContainText('+ Rp 49.950');
   now = await stored(page);
   expect(now.products[0].stock).toBe(7);
   expect(now.customers[0].total_purchases).toBe(149950);
@@ -314,7 +314,7 @@ test('a scanned code fills the cart, the quantity dialog holds to the stock, and
   await snap(page, 'cashier-typed');
   await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
   await toast(page, 'Berhasil mencatat transaksi', 'success');
-  await expect(page.locator('.kv-business-row', { hasText: 'Jasa antar' })).toContainText('+Rp50.000');
+  await expect(page.locator('.kv-brow', { hasText: 'Jasa antar' })).toContainText('+ Rp 50.000');
   const now = await stored(page);
   expect(now.transactions).toMatchObject([{ title: 'Jasa antar', amount: 50000, items: '', tax: 0, discount: 0 }]);
   expect(String(now.transactions[0].image)).toMatch(/^\/9j\//);

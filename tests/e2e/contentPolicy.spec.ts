@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
-import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './support/testBuild';
 import { closeSwipeHint } from './support/swipeHint';
+import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './support/testBuild';
 
 const START_TIMEOUT = 20_000;
 const SWIPE_HINT_URL = '/assets/melihat-edit%26hapus.gif';
@@ -78,6 +78,7 @@ test('the content policy holds through a first run, both shells, the bins and th
 
   await shell(page).locator('.kv-shell__page.is-active').getByRole('switch', { name: 'Mode Bisnis' }).click();
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Dasbor');
+  await closeSwipeHint(page);
   await visitTabs(page, ['Laporan', 'Pengaturan']);
   await openAndLeaveBin(page, 'Sampah Bisnis');
 

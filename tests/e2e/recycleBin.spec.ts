@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { pullDown } from './support/app';
 import { startInMode } from './support/startInMode';
 
 const SCREENSHOTS = process.env.SAMPAH_SCREENSHOTS;
@@ -31,32 +32,6 @@ function deleteNewTransaction(page: Page, title: string, category: string): Prom
 
 function transactionTitles(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await window.__kovane!.db.getAllTransactions()).map((row) => String(row.title)));
-}
-
-/**
- * A finger dragged 300 px down from the top of the element, one step per frame, then lifted: the touch events go
- * through the refresher's own gesture.
- */
-async function pullDown(page: Page, selector: string): Promise<void> {
-  await page.evaluate(async (selector) => {
-    const target = document.querySelector(selector)!;
-    const box = target.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const fire = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
-      const touches = type === 'touchend' ? [] : [touch];
-      target.dispatchEvent(
-        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true, composed: true }),
-      );
-    };
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    fire('touchstart', box.top + 20);
-    for (let step = 1; step <= 30; step++) {
-      fire('touchmove', box.top + 20 + step * 10);
-      await nextFrame();
-    }
-    fire('touchend', box.top + 320);
-  }, selector);
 }
 
 async function openBin(page: Page, title: string): Promise<void> {

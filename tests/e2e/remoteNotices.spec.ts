@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startFakeRemoteConfig, type FakeRemoteConfig } from '../support/fakeRemoteConfig';
+import { closeSwipeHint } from './support/swipeHint';
 import { activeTab, expectHome, firstStart, selectTab, settingsToggle, START_TIMEOUT, toast } from './support/app';
 
 const T0 = new Date('2026-12-21T09:00:00+07:00');
@@ -160,6 +161,7 @@ test('three manual checks a day: the third reports the limit, and the business t
 
   await settingsToggle(page, 'Mode Bisnis').click();
   await expect(page.locator('.kv-shell__item', { hasText: 'Dasbor' })).toBeVisible();
+  await closeSwipeHint(page);
   await page.clock.fastForward(4100);
   await selectTab(page, 'Pengaturan');
   const business = updateTile(page);

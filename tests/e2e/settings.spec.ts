@@ -93,7 +93,7 @@ test('every tile of the business settings opens its screen or dialog, and back r
   const tab = await openSettings(page, 'bisnis');
   await snap(page, 'business-settings');
   const tiles: [string, Target][] = [
-    ['Identitas Bisnis', { screen: 'Identitas Bisnis' }],
+    ['Identitas Bisnis', { screen: 'Profil Bisnis' }],
     ['Pengaturan Transaksi', { screen: 'Pengaturan Transaksi' }],
     ['CRM Pelanggan', { screen: 'CRM Pelanggan' }],
     ['Buku Kasbon / Hutang', { screen: 'Buku Kasbon / Hutang' }],

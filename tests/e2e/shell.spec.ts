@@ -31,9 +31,11 @@ async function expectShellAtFirstTab(page: Page, mode: Mode): Promise<void> {
   const items = shell(page).locator('.kv-shell__item');
   await expect(items).toHaveText(TAB_LABELS[mode]);
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText(TAB_LABELS[mode][0]);
-  await expect(shell(page).locator('.kv-shell__page.is-active h1').first()).toHaveText(
-    mode === 'bisnis' ? 'Dasbor' : 'Dashboard',
-  );
+  if (mode === 'bisnis') {
+    await expect(shell(page).locator('.kv-shell__page.is-active').getByText('Laba Bersih Bulan Ini')).toBeVisible();
+  } else {
+    await expect(shell(page).locator('.kv-shell__page.is-active h1').first()).toHaveText('Dashboard');
+  }
 }
 
 async function selectTab(page: Page, label: string): Promise<void> {
@@ -49,7 +51,7 @@ async function firstStart(page: Page, mode: Mode = 'personal'): Promise<void> {
   await expect(onboardingBadge(page, 'LANGKAH TERAKHIR')).toBeInViewport();
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expectShellAtFirstTab(page, mode);
-  if (mode === 'personal') await closeSwipeHint(page);
+  await closeSwipeHint(page);
 }
 
 function storedMode(page: Page): Promise<string> {
@@ -176,6 +178,7 @@ test.describe('the main shell', () => {
 
     await settingsToggle(page, 'Mode Bisnis').click();
     await expectShellAtFirstTab(page, 'bisnis');
+    await closeSwipeHint(page);
     await expect(page.getByTestId('kovane-toast')).toContainText('Beralih ke Mode Bisnis');
     expect(await storedMode(page)).toBe('bisnis');
     await expect(shell(page).locator('.kv-fab[data-tag="btn_kasir_bisnis"]')).toBeVisible();

@@ -275,6 +275,16 @@ describe('insight', () => {
     expect(businessQuota(harness)).toBe(1);
   });
 
+  it("says which outcomes are the model's own answer, the only ones worth keeping", async () => {
+    const { helper, service } = await businessSetup();
+    expect(await service.insightOutcome(5, 2026)).toEqual({ text: BUSINESS_TEXTS.insightEmptyMonth, fromModel: false });
+    await helper.insertTransaction(sale(2, 'income', 'Penjualan Produk', 1000000));
+    server.script('gemini-3.1-flash-lite', textAnswer('Omzet naik.'), errorAnswer(500, 'internal'), { body: { candidates: [] } });
+    expect(await service.insightOutcome(5, 2026)).toEqual({ text: 'Omzet naik.', fromModel: true });
+    expect((await service.insightOutcome(5, 2026)).fromModel).toBe(false);
+    expect(await service.insightOutcome(5, 2026)).toEqual({ text: '', fromModel: false });
+  });
+
   it('an empty month gives its sentence without a request; the limit sentence comes first', async () => {
     const { harness, service } = await businessSetup();
     expect(await service.insight(4, 2026)).toBe(BUSINESS_TEXTS.insightEmptyMonth);

@@ -77,8 +77,15 @@ export function lineHeight(size: number): number {
   return size * LINE_HEIGHT;
 }
 
-/** Writes one line with its top at y (aligned left at x, or right with its end at x); gives its height. */
-export function textLine(doc: jsPDF, text: string, x: number, y: number, style: TextStyle, align: 'left' | 'right' = 'left'): number {
+/** Writes one line with its top at y (aligned left at x, right with its end at x, or centred on x); gives its height. */
+export function textLine(
+  doc: jsPDF,
+  text: string,
+  x: number,
+  y: number,
+  style: TextStyle,
+  align: 'left' | 'right' | 'center' = 'left',
+): number {
   applyTextStyle(doc, style);
   doc.text(text, x, y, { baseline: 'top', align });
   doc.setCharSpace(0);

@@ -70,7 +70,7 @@ export function PengaturanBisnisPage() {
     [
       'Profil Toko',
       [
-        [idCard, TEAL, 'Identitas Bisnis', 'Ubah nama toko, logo, dan deskripsi', () => openUpcoming('Identitas Bisnis')],
+        [idCard, TEAL, 'Identitas Bisnis', 'Ubah nama toko, logo, dan deskripsi', push(ROUTES.businessIdentity)],
         [receipt, '#5E35B1', 'Pengaturan Transaksi', 'Atur promo diskon dan PPN bawaan', push(ROUTES.transactionSettings)],
       ],
     ],

@@ -88,6 +88,20 @@ export const peopleFacade = {
     return (await this.employeeRepository.getAll()).map(Employee.toMap);
   },
 
+  /** The employee with that id, or null. */
+  async getEmployeeById(this: DatabaseHelper, id: number): Promise<RecordMap | null> {
+    await this.database;
+    const employee = await this.employeeRepository.findById(id);
+    return employee ? Employee.toMap(employee) : null;
+  },
+
+  /** The first employee of exactly that name, or null. */
+  async getEmployeeByName(this: DatabaseHelper, name: string): Promise<RecordMap | null> {
+    await this.database;
+    const employee = await this.employeeRepository.findByName(name);
+    return employee ? Employee.toMap(employee) : null;
+  },
+
   async insertEmployee(this: DatabaseHelper, map: RecordMap): Promise<number> {
     await this.database;
     return this.employeeRepository.insert(Employee.fromMap(map));

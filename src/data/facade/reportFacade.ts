@@ -9,6 +9,7 @@ import {
   reportTotals,
   type PersonalReportData,
 } from '../personalReport';
+import { aggregateSalesReport, type SalesReport } from '../salesReport';
 
 const PICTURE_KEYS = ['image', 'attachment'] as const;
 
@@ -38,6 +39,13 @@ export const reportFacade = {
       ? (await this.goalRepository.getAllHistory()).map((entry) => withoutPictures(GoalHistoryEntry.toMap(entry)))
       : [];
     return { transactions: rows.map(readReportTransaction), totals, categories, goals, goalHistory };
+  },
+
+  /** The sales and profit report of a month, added up here from that month's rows alone. */
+  async getSalesReport(this: DatabaseHelper, year: number, month: number): Promise<SalesReport> {
+    await this.database;
+    const rows = await this.transactionRepository.getSalesReportRows(year, month);
+    return aggregateSalesReport(rows, year, month, (text) => this.debugLog(text));
   },
 
   /** Every transaction, newest first, in its map form without the picture keys. */

@@ -3,15 +3,19 @@ import type { SqlRow } from '../sqlite/connection';
 import type { RecordMap } from '../records/codec';
 import { Transaction } from '../records/transaction';
 import { monthPrefix } from '../periodRange';
+import { daysInMonth } from '../salesReport';
 import {
   categoryTotals,
   categoryTotalsByPeriod,
   dailyTotals,
+  monthDayCellTotals,
   monthlyTotals,
   summarize,
+  yearMonthCellTotals,
   yearMonthOfDate,
   type DailyTotals,
   type MonthlyTotals,
+  type PeriodCellTotals,
   type PeriodCategoryTotal,
   type TransactionSummary,
   type YearMonth,
@@ -107,6 +111,19 @@ export const transactionFacade = {
     await this.database;
     const rows = await this.transactionRepository.getPeriodCategoryTotals(byYear ? 'month' : 'day', year, byYear ? null : month);
     return categoryTotalsByPeriod(rows, byYear);
+  },
+
+  /** The twelve month cells of the period picker (January first): each month's income and expense. */
+  async getYearMonthTotals(this: DatabaseHelper, year: number): Promise<PeriodCellTotals[]> {
+    await this.database;
+    return yearMonthCellTotals(await this.transactionRepository.getPeriodIncomeExpense('month', year));
+  },
+
+  /** The day cells of the period picker (the 1st first): each day's income and the money out of every other type. */
+  async getMonthDayTotals(this: DatabaseHelper, year: number, month: number): Promise<PeriodCellTotals[]> {
+    await this.database;
+    const days = await this.transactionRepository.getPeriodIncomeExpense('day', year, month);
+    return monthDayCellTotals(days, monthPrefix(year, month), daysInMonth(year, month));
   },
 
   /** The year and month of the newest row, or null when there is none or its date does not read. */

@@ -17,6 +17,19 @@ export class EmployeeRepository {
     return db.all('SELECT * FROM employees ORDER BY name ASC').map(Employee.fromMap);
   }
 
+  async findById(id: number): Promise<Employee | null> {
+    const db = await this.ctx.database();
+    const row = db.get('SELECT * FROM employees WHERE id = ? LIMIT 1', [id]);
+    return row ? Employee.fromMap(row) : null;
+  }
+
+  /** The first employee stored under exactly that name. */
+  async findByName(name: string): Promise<Employee | null> {
+    const db = await this.ctx.database();
+    const row = db.get('SELECT * FROM employees WHERE name = ? LIMIT 1', [name]);
+    return row ? Employee.fromMap(row) : null;
+  }
+
   async insert(employee: Employee): Promise<number> {
     const db = await this.ctx.database();
     const map = withoutId(Employee.toMap(employee));

@@ -158,6 +158,16 @@ export class TransactionRepository {
     );
   }
 
+  /** The columns the sales report reads, of the rows of a month, newest first. */
+  async getSalesReportRows(year: number, month: number): Promise<SqlRow[]> {
+    const db = await this.ctx.database();
+    const range = prefixRange(monthPrefix(year, month));
+    return db.all(
+      `SELECT date, type, amount, cogs, payment_method, items, title FROM transactions WHERE ${DATE_IN_RANGE_SQL} ${NEWEST_FIRST}`,
+      [range.from, range.to],
+    );
+  }
+
   /** Every row, newest first, without the picture columns (exports that leave pictures out). */
   async getAllWithoutPictures(): Promise<Transaction[]> {
     const db = await this.ctx.database();
@@ -201,8 +211,9 @@ export class TransactionRepository {
 
   /**
    * Income and expense of a month or a year summed per day ("YYYY-MM-DD") or per month ("MM") of the date, as rows
-   * of "period", "income" and "expense" in period order: one grouped query for all periods. A period whose rows are
-   * all of another type is there with zeros; a date too short to hold the month is left out.
+   * of "period", "income", "expense" and "outgoing" (every type but income, as the business calendar counts money
+   * out) in period order: one grouped query for all periods. A period whose rows are all of another type is there
+   * with zeros; a date too short to hold the month is left out.
    */
   async getPeriodIncomeExpense(unit: PeriodUnit, year: number, month?: number | null): Promise<SqlRow[]> {
     const period = periodExpression(unit);
@@ -210,7 +221,8 @@ export class TransactionRepository {
     const range = periodRange(year, month)!;
     return db.all(
       `SELECT ${period} AS period, TOTAL(CASE WHEN type = 'income' THEN amount END) AS income, ` +
-        `TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense FROM transactions ` +
+        `TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense, ` +
+        `TOTAL(CASE WHEN type IS NOT 'income' THEN amount END) AS outgoing FROM transactions ` +
         `WHERE ${DATE_IN_RANGE_SQL} AND length(date) >= ? GROUP BY period ORDER BY period`,
       [range.from, range.to, unit === 'month' ? 7 : 0],
     );

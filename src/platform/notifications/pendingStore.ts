@@ -1,3 +1,4 @@
+import { IndexedDbStore } from '../indexedDbStore';
 import type { NotificationContent } from './types';
 
 /** A notification the browser scheduler waits to show. */
@@ -16,7 +17,6 @@ export interface PendingStore {
 }
 
 export const PENDING_NOTIFICATIONS_DB_NAME = 'kovane_notifications';
-const DB_VERSION = 1;
 const ENTRIES = 'pending';
 
 function isPendingEntry(value: unknown): value is PendingEntry {
@@ -50,75 +50,23 @@ export class MemoryPendingStore implements PendingStore {
   }
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-/**
- * The entries in an IndexedDB database of their own, apart from the preferences, so that a backup of the
- * preferences never carries them. The connection opens on first use and again after it was closed.
- */
+/** The entries in an IndexedDB database of their own, apart from the preferences. */
 export class IndexedDbPendingStore implements PendingStore {
-  private opening: Promise<IDBDatabase> | null = null;
+  private readonly db: IndexedDbStore;
 
-  constructor(
-    private readonly factory: IDBFactory = globalThis.indexedDB,
-    private readonly name: string = PENDING_NOTIFICATIONS_DB_NAME,
-  ) {}
+  constructor(factory: IDBFactory = globalThis.indexedDB, name: string = PENDING_NOTIFICATIONS_DB_NAME) {
+    this.db = new IndexedDbStore(factory, name, ENTRIES, 'id');
+  }
 
   async all(): Promise<PendingEntry[]> {
-    const db = await this.database();
-    const rows = await requestResult(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).getAll());
-    return rows.filter(isPendingEntry);
+    return (await this.db.getAll()).filter(isPendingEntry);
   }
 
   put(entry: PendingEntry): Promise<void> {
-    return this.write((store) => store.put(entry));
+    return this.db.write((store) => store.put(entry));
   }
 
   delete(id: number): Promise<void> {
-    return this.write((store) => store.delete(id));
-  }
-
-  private async write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
-    const db = await this.database();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(ENTRIES, 'readwrite');
-      change(tx.objectStore(ENTRIES));
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('Notification store write aborted'));
-    });
-  }
-
-  private database(): Promise<IDBDatabase> {
-    if (!this.factory) return Promise.reject(new Error('IndexedDB is not available'));
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.name, DB_VERSION);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(ENTRIES)) {
-          request.result.createObjectStore(ENTRIES, { keyPath: 'id' });
-        }
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        const forget = () => {
-          this.opening = null;
-        };
-        db.onversionchange = () => {
-          db.close();
-          forget();
-        };
-        db.onclose = forget;
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error(`Cannot open ${this.name}`));
-    }).catch((error: unknown) => {
-      this.opening = null;
-      throw error;
-    });
-    return this.opening;
+    return this.db.write((store) => store.delete(id));
   }
 }

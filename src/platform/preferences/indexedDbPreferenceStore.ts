@@ -1,3 +1,4 @@
+import { requestResult } from '../indexedDbStore';
 import { CachedPreferenceStore, parseStoredPreference, type StoredPreference } from './preferenceStore';
 
 export const PREFERENCES_DB_NAME = 'kovane_preferences';
@@ -9,14 +10,6 @@ export interface IndexedDbPreferenceOptions {
   name?: string;
   /** The IndexedDB factory; the global one when absent. */
   factory?: IDBFactory;
-}
-
-/** Wraps an IndexedDB request in a promise. */
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {

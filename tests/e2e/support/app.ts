@@ -16,13 +16,13 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Beranda');
 }
 
-/** A fresh start through the onboarding into the chosen mode's shell (the personal home's swipe hint closed). */
+/** A fresh start through the onboarding into the chosen mode's shell (the home's one-time swipe hint closed). */
 export async function firstStart(page: Page, mode: 'personal' | 'bisnis' = 'personal', url = '/'): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: /Lewati/ }).click({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: mode === 'bisnis' ? /MODE BISNIS \(UMKM\)/ : /MODE PERSONAL/ }).click();
   await expect(page).toHaveURL(/\/utama\/\d+$/, { timeout: START_TIMEOUT });
-  if (mode === 'personal') await closeSwipeHint(page);
+  await closeSwipeHint(page);
 }
 
 export async function selectTab(page: Page, label: string): Promise<void> {
@@ -56,4 +56,30 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
 /** The lock screen in front. */
 export function lockScreen(page: Page): Locator {
   return page.locator('.kv-lock:not(.ion-page-hidden)');
+}
+
+/**
+ * A finger dragged 300 px down from the top of the element, one step per frame, then lifted: the touch events go
+ * through the refresher's own gesture.
+ */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const target = document.querySelector(selector)!;
+    const box = target.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
+      const touches = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true, composed: true }),
+      );
+    };
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    fire('touchstart', box.top + 20);
+    for (let step = 1; step <= 30; step++) {
+      fire('touchmove', box.top + 20 + step * 10);
+      await nextFrame();
+    }
+    fire('touchend', box.top + 320);
+  }, selector);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type {} from '../../../src/app/debugHandle';
+import { closeSwipeHint } from './swipeHint';
 
 // What the browser tests of the business screens share: the start in business mode, the page in front, its
 // fields and toasts, and optional screenshots.
@@ -13,7 +14,7 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-/** A fresh start walked through the onboarding into the business shell, with the data store open. */
+/** A fresh start walked through the onboarding into the business shell, with the data store open (and the home's swipe hint closed). */
 export async function startInBusiness(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: /Lewati/ }).click();
@@ -21,6 +22,7 @@ export async function startInBusiness(page: Page): Promise<void> {
   await expect(page.locator('[aria-current="page"]')).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => window.__kovane !== undefined);
   await expect.poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 }).toBe('bisnis');
+  await closeSwipeHint(page);
 }
 
 /** The visible page in front (pages left behind stay in the document while hidden). */

@@ -4,7 +4,7 @@ import { closeSwipeHint } from './swipeHint';
 
 /**
  * Walks a fresh start through the onboarding into the shell of the chosen mode, with the data store open (and the
- * personal home's one-time swipe hint closed).
+ * home's one-time swipe hint closed).
  */
 export async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Promise<void> {
   await page.goto('/');
@@ -15,5 +15,5 @@ export async function startInMode(page: Page, mode: 'personal' | 'bisnis'): Prom
   await expect
     .poll(() => page.evaluate(async () => window.__kovane!.db.currentAppMode), { timeout: 20_000 })
     .toBe(mode);
-  if (mode === 'personal') await closeSwipeHint(page);
+  await closeSwipeHint(page);
 }
