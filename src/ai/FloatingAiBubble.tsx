@@ -1,9 +1,12 @@
-import { useRef, useState, type PointerEvent } from 'react';
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
-import { close, sparkles } from 'ionicons/icons';
-import { useAppStateListening, useLayoutMetrics } from '../app/appContext';
+import { lazy, Suspense, useRef, useState, type PointerEvent } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { sparkles } from 'ionicons/icons';
+import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../app/appContext';
 import { currentAppMode } from '../app/appMode';
 import './floatingBubble.css';
+
+// The panel and the AI services behind it load with its first opening, not with the app.
+const FloatingAiPanel = lazy(() => import('./FloatingAiPanel').then((module) => ({ default: module.FloatingAiPanel })));
 
 const SIZE = 54;
 const TAP_SLOP = 10;
@@ -18,7 +21,11 @@ export function FloatingAiBubble() {
   const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
   const [pressed, setPressed] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
+  // Each opening gets a panel of its own, kept until the sheet has gone.
+  const [panel, setPanel] = useState<number | null>(null);
+  const openings = useRef(0);
   const drag = useRef<{ lastX: number; lastY: number; distance: number } | null>(null);
+  const dark = useThemeMode() === 'dark';
 
   if (!appState.floatingAiBubbleEnabled) return null;
 
@@ -51,7 +58,16 @@ export function FloatingAiBubble() {
     const current = drag.current;
     drag.current = null;
     setPressed(false);
-    if (current && current.distance < TAP_SLOP) setPanelOpen((open) => !open);
+    if (current && current.distance < TAP_SLOP) togglePanel();
+  };
+  const togglePanel = () => {
+    if (panelOpen) {
+      setPanelOpen(false);
+      return;
+    }
+    openings.current += 1;
+    setPanel(openings.current);
+    setPanelOpen(true);
   };
 
   const business = currentAppMode() === 'bisnis';
@@ -70,30 +86,18 @@ export function FloatingAiBubble() {
         <IonIcon icon={sparkles} />
       </button>
       <IonModal
+        className="kv-bubble-panel-modal"
         isOpen={panelOpen}
-        onDidDismiss={() => setPanelOpen(false)}
-        initialBreakpoint={0.75}
-        breakpoints={[0, 0.75]}
+        onDidDismiss={() => {
+          setPanelOpen(false);
+          setPanel(null);
+        }}
       >
-        <IonContent className="ion-padding">
-          <div className="kv-bubble-panel__head">
-            <IonIcon icon={sparkles} style={{ color: business ? '#00897B' : '#1A73E8' }} />
-            <div>
-              <strong>{business ? 'Analisis AI Bisnis Melayang' : 'Analisis AI Personal Melayang'}</strong>
-              <p>Membaca layar: {appState.title}</p>
-            </div>
-            <button type="button" aria-label="Tutup" onClick={() => setPanelOpen(false)}>
-              <IonIcon icon={close} />
-            </button>
-          </div>
-          <div className="kv-bubble-panel__notice">
-            <strong>🛠️ Fitur Dalam Pemeliharaan (Maintenance)</strong>
-            <p>
-              Sistem Gelembung AI Melayang sedang ditingkatkan &amp; dipelihara agar analisis layar &amp; grafik berjalan
-              lebih sempurna.
-            </p>
-          </div>
-        </IonContent>
+        {panel !== null && (
+          <Suspense fallback={null}>
+            <FloatingAiPanel key={panel} isBusiness={business} isDark={dark} onClose={() => setPanelOpen(false)} />
+          </Suspense>
+        )}
       </IonModal>
     </>
   );

@@ -11,6 +11,7 @@ export const ROUTES = {
   shell: '/utama',
   addTransaction: '/transaksi',
   aiChat: '/tanya-kovane',
+  businessAiChat: '/tanya-ai',
   notes: '/catatan',
   cashier: '/kasir',
   receipt: '/struk',
@@ -27,7 +28,6 @@ export const ROUTES = {
   account: '/akun',
   upcomingScreen: '/segera',
   businessIdentity: '/identitas-bisnis',
-  businessAiChat: '/tanya-ai',
   salaryPayments: '/riwayat-gaji',
 } as const;
 

@@ -294,10 +294,10 @@ test('"/" suggests the four commands; "Pengeluaran" fills the input; "25.000 ben
   await expect(newest(page)).toContainText(
     '💸 Pengeluaran "Bensin" sebesar Rp 25.000 siap dicatat. Cek dan simpan ya!',
   );
-  const slot = newest(page).getByRole('region', { name: 'Usulan transaksi' });
-  await expect(slot).toHaveAttribute('data-testid', 'tx_2');
-  await expect(slot).toContainText('Rp 25.000');
-  await expect(slot).toContainText('Transportasi');
+  const card = newest(page).getByRole('region', { name: 'Edit & Konfirmasi Transaksi' });
+  await expect(card).toHaveAttribute('data-testid', 'tx_2');
+  await expect(card.getByLabel('Nominal')).toHaveValue('25.000');
+  await expect(card.getByRole('button', { name: 'Transportasi' })).toHaveAttribute('aria-pressed', 'true');
   await expect(bubbles(page).nth(1)).toHaveText('/pengeluaran 25.000 bensin');
   expect(server.requests).toHaveLength(0);
   await snap(page, 'chat-quick-answer');
@@ -343,7 +343,9 @@ test('a 3000×4000 receipt through "Galeri" goes out scaled within 1440×1920 an
   await (await chooser).setFiles({ name: 'struk.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(receipt, 'base64') });
 
   await expect(newest(page)).toContainText('Struk Indomaret: total Rp 87.500.');
-  await expect(newest(page).getByRole('region', { name: 'Usulan transaksi' })).toContainText('Belanja Indomaret');
+  const card = newest(page).getByRole('region', { name: 'Edit & Konfirmasi Transaksi' });
+  await expect(card.getByLabel('Catatan (opsional)')).toHaveValue('Belanja Indomaret');
+  await expect(card.getByRole('button', { name: 'Lihat foto bukti' }).locator('img')).toBeVisible();
   const photoMessage = bubbles(page).nth(1);
   await expect(photoMessage).toContainText('📸 Mengirim foto struk...');
   await expect(photoMessage.locator('img')).toBeVisible();

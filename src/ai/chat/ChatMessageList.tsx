@@ -3,7 +3,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { TypingIndicator } from '../TypingIndicator';
-import { AiProposalSlot } from './AiProposalSlot';
+import { AiNoteCard } from '../cards/AiNoteCard';
+import { AiSavingsCard } from '../cards/AiSavingsCard';
+import { AiTransactionCard } from '../cards/AiTransactionCard';
 import {
   effectiveAction,
   isNoteSaved,
@@ -16,7 +18,10 @@ import {
   proposalKindOf,
   transactionDataOf,
   type ChatMessage,
+  type ProposalKind,
+  type ProposalMap,
 } from './chatMessage';
+import type { ProposalHandlers } from './proposalSaves';
 import { ReplyView } from './ReplyView';
 import { dayHeaderAt, listItemsFromBottom } from './replyText';
 
@@ -30,7 +35,11 @@ export interface ChatMessageListProps {
   scrollRequest: number;
   onShowImage(reference: string): void;
   onClarify(index: number, choice: 'tx' | 'goal'): void;
-  markSaved(index: number, kind: 'tx' | 'note'): Promise<void>;
+  /** The picture of a transaction card, shown large. */
+  onShowReceipt(reference: string): void;
+  handlers: ProposalHandlers;
+  /** The app mode, whose category lists the transaction cards offer. */
+  mode: string;
 }
 
 /** How long the list waits for the new message to be laid out before it scrolls to it. */
@@ -76,7 +85,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
             busy={typing}
             onShowImage={props.onShowImage}
             onClarify={props.onClarify}
-            markSaved={props.markSaved}
+            onShowReceipt={props.onShowReceipt}
+            handlers={props.handlers}
+            mode={props.mode}
           />
         ),
       )}
@@ -92,7 +103,67 @@ interface MessageItemProps {
   busy: boolean;
   onShowImage(reference: string): void;
   onClarify(index: number, choice: 'tx' | 'goal'): void;
-  markSaved(index: number, kind: 'tx' | 'note'): Promise<void>;
+  onShowReceipt(reference: string): void;
+  handlers: ProposalHandlers;
+  mode: string;
+}
+
+const PERSONAL_ACCENT = '#1A73E8';
+
+/** The confirm card of a message's proposal. */
+function ProposalCard({
+  kind,
+  index,
+  data,
+  message,
+  isDark,
+  onShowReceipt,
+  handlers,
+  mode,
+}: {
+  kind: ProposalKind;
+  index: number;
+  data: ProposalMap;
+  message: ChatMessage;
+} & Pick<MessageItemProps, 'isDark' | 'onShowReceipt' | 'handlers' | 'mode'>) {
+  switch (kind) {
+    case 'tx':
+      return (
+        <AiTransactionCard
+          index={index}
+          proposal={data}
+          receiptRef={messageReceipt(message)}
+          isDark={isDark}
+          isSaved={isTxSaved(message)}
+          mode={mode}
+          onSave={(row, receiptRef) => handlers.saveTransaction(index, { ...row }, receiptRef)}
+          onShowReceipt={onShowReceipt}
+        />
+      );
+    case 'note':
+      return (
+        <AiNoteCard
+          testId={`note_${index}`}
+          accent={PERSONAL_ACCENT}
+          proposal={data}
+          isDark={isDark}
+          isSaved={isNoteSaved(message)}
+          onSave={(map) => handlers.saveNote(index, map)}
+        />
+      );
+    case 'goal':
+      return (
+        <AiSavingsCard
+          index={index}
+          proposal={data}
+          isDark={isDark}
+          isSaved={isTxSaved(message)}
+          onSave={(change) => handlers.adjustGoal(index, change)}
+          loadGoals={handlers.loadGoals}
+          createGoal={handlers.createGoal}
+        />
+      );
+  }
 }
 
 const MessageItem = memo(function MessageItem({
@@ -103,7 +174,9 @@ const MessageItem = memo(function MessageItem({
   busy,
   onShowImage,
   onClarify,
-  markSaved,
+  onShowReceipt,
+  handlers,
+  mode,
 }: MessageItemProps) {
   const user = isUserMessage(message);
   const image = messageImage(message);
@@ -132,14 +205,17 @@ const MessageItem = memo(function MessageItem({
         )}
         {text !== '' && <ReplyView text={text} />}
         {proposal !== null && proposalData !== null && (
-          <AiProposalSlot
+          <ProposalCard
+            // A card keeps its edits while the list is rebuilt, and starts afresh for another message.
+            key={`${proposal}_${index}`}
             kind={proposal}
             index={index}
             data={proposalData}
-            receiptImagePath={messageReceipt(message)}
-            saved={proposal === 'note' ? isNoteSaved(message) : isTxSaved(message)}
+            message={message}
             isDark={isDark}
-            markSaved={markSaved}
+            onShowReceipt={onShowReceipt}
+            handlers={handlers}
+            mode={mode}
           />
         )}
         {clarifying && (

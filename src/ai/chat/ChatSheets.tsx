@@ -18,24 +18,33 @@ import { openRootDialog, type RootDialogControls } from '../../ui/common/rootDia
 import { setFloatingBubble } from '../floatingBubbleSetting';
 import type { KeyMode } from '../quota';
 import { RETENTION_CHOICES } from './chatHistory';
+import type { ChatCore, ChatCoreEnvironment, ChatCoreState } from './chatCore';
 import { CHAT_PERSONAS } from './personas';
 import type { PersonalChat } from './personalChat';
 
-function useChatState(chat: PersonalChat) {
+/** Either chat, as far as its history and key-mode settings go. */
+export type SettingsChat = ChatCore<ChatCoreState, ChatCoreEnvironment>;
+
+function useChatState<S extends ChatCoreState>(chat: ChatCore<S, ChatCoreEnvironment>): S {
   return useSyncExternalStore(chat.subscribe, () => chat.state);
+}
+
+/** The class of a sheet, in the business chat's teal when it belongs to that chat. */
+function sheetClass(dark: boolean, business = false): string {
+  return `kv-chat-sheet${dark ? ' kv-chat-sheet--dark' : ''}${business ? ' kv-chat-sheet--bisnis' : ''}`;
 }
 
 function useDark(): boolean {
   return useThemeMode() === 'dark';
 }
 
-function HistorySheet({ chat, controls }: { chat: PersonalChat; controls: RootDialogControls }) {
+function HistorySheet({ chat, business, controls }: { chat: SettingsChat; business: boolean; controls: RootDialogControls }) {
   const state = useChatState(chat);
   const dark = useDark();
   // The count as it was when the sheet opened.
   const [count] = useState(() => chat.state.messages.length);
   return (
-    <section className={`kv-chat-sheet${dark ? ' kv-chat-sheet--dark' : ''}`} aria-label="Kelola Riwayat Chat">
+    <section className={sheetClass(dark, business)} aria-label="Kelola Riwayat Chat">
       <div className="kv-chat-sheet__handle" aria-hidden />
       <h2 className="kv-chat-sheet__title">Kelola Riwayat Chat</h2>
       <p className="kv-chat-sheet__line">Riwayat tersimpan: {count} pesan</p>
@@ -72,11 +81,11 @@ function HistorySheet({ chat, controls }: { chat: PersonalChat; controls: RootDi
 }
 
 /** "Kelola Riwayat Chat": how long messages are kept, and clearing them all. */
-export function openHistorySheet(chat: PersonalChat): void {
+export function openHistorySheet(chat: SettingsChat, business = false): void {
   openRootDialog({
     placement: 'bottom',
     dismissible: true,
-    render: (controls) => <HistorySheet chat={chat} controls={controls} />,
+    render: (controls) => <HistorySheet chat={chat} business={business} controls={controls} />,
   });
 }
 
@@ -86,7 +95,7 @@ function PersonaSheet({ chat, controls }: { chat: PersonalChat; controls: RootDi
   const state = useChatState(chat);
   const dark = useDark();
   return (
-    <section className={`kv-chat-sheet${dark ? ' kv-chat-sheet--dark' : ''}`} aria-label="Pilih Kepribadian AI">
+    <section className={sheetClass(dark)} aria-label="Pilih Kepribadian AI">
       <div className="kv-chat-sheet__handle" aria-hidden />
       <h2 className="kv-chat-sheet__title">Pilih Kepribadian AI</h2>
       <p className="kv-chat-sheet__line">Sesuaikan gaya bicara Asisten AI dengan mood kamu.</p>
@@ -142,7 +151,7 @@ const KEY_MODES: readonly { mode: KeyMode; title: string; subtitle: string; colo
   },
 ];
 
-function KeyModeDialog({ chat, controls }: { chat: PersonalChat; controls: RootDialogControls }) {
+function KeyModeDialog({ chat, controls }: { chat: SettingsChat; controls: RootDialogControls }) {
   const state = useChatState(chat);
   const appState = useAppStateListening();
   const dark = useDark();
@@ -194,20 +203,33 @@ function KeyModeDialog({ chat, controls }: { chat: PersonalChat; controls: RootD
 }
 
 /** The key-mode dialog with the floating-bubble switch; a tap outside closes it without a change. */
-export function openKeyModeDialog(chat: PersonalChat): void {
+export function openKeyModeDialog(chat: SettingsChat): void {
   openRootDialog({
     dismissible: true,
     render: (controls) => <KeyModeDialog chat={chat} controls={controls} />,
   });
 }
 
-function PhotoSourceSheet({ onChoose }: { onChoose(source: ImageSource): void }) {
+/** The texts of a photo source sheet. */
+export interface PhotoSourceTexts {
+  title: string;
+  line?: string;
+  /** In the business chat's teal. */
+  business?: boolean;
+}
+
+export const RECEIPT_PHOTO_SHEET: PhotoSourceTexts = {
+  title: 'Kirim Foto Struk',
+  line: 'Pilih sumber gambar untuk dianalisis AI',
+};
+
+function PhotoSourceSheet({ texts, onChoose }: { texts: PhotoSourceTexts; onChoose(source: ImageSource): void }) {
   const dark = useDark();
   return (
-    <section className={`kv-chat-sheet${dark ? ' kv-chat-sheet--dark' : ''}`} aria-label="Kirim Foto Struk">
+    <section className={sheetClass(dark, texts.business)} aria-label={texts.title}>
       <div className="kv-chat-sheet__handle" aria-hidden />
-      <h2 className="kv-chat-sheet__title">Kirim Foto Struk</h2>
-      <p className="kv-chat-sheet__line">Pilih sumber gambar untuk dianalisis AI</p>
+      <h2 className="kv-chat-sheet__title">{texts.title}</h2>
+      {texts.line && <p className="kv-chat-sheet__line">{texts.line}</p>}
       <div className="kv-chat-photo-sources">
         <button type="button" className="kv-chat-photo-source" onClick={() => onChoose('camera')}>
           <IonIcon icon={camera} aria-hidden />
@@ -222,8 +244,8 @@ function PhotoSourceSheet({ onChoose }: { onChoose(source: ImageSource): void })
   );
 }
 
-/** The source of a receipt photo, or null when the sheet was closed without a choice. */
-export function pickPhotoSource(): Promise<ImageSource | null> {
+/** The source of a photo, or null when the sheet was closed without a choice. */
+export function pickPhotoSource(texts: PhotoSourceTexts = RECEIPT_PHOTO_SHEET): Promise<ImageSource | null> {
   return new Promise((resolve) => {
     let chosen: ImageSource | null = null;
     openRootDialog({
@@ -231,6 +253,7 @@ export function pickPhotoSource(): Promise<ImageSource | null> {
       dismissible: true,
       render: (controls) => (
         <PhotoSourceSheet
+          texts={texts}
           onChoose={(source) => {
             chosen = source;
             controls.close();
