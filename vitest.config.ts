@@ -18,6 +18,11 @@ export default defineConfig({
         extends: true,
         test: { name: 'notes-wit', include: ['tests/unit/notes/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Jayapura' } },
       },
+      {
+        // The people screens' rules and stores once more on a WIT device while the app's zone is WIB or WITA.
+        extends: true,
+        test: { name: 'people-wit', include: ['tests/unit/people/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Jayapura' } },
+      },
     ],
   },
 });

@@ -2,9 +2,10 @@
  * `npm run bench`: open and insert figures in Node and in Chromium's worker on OPFS, the query suites of
  * `bench/suites/*.ts` on seeded files, the start-up of the built app, its personal home on a file of 100,000 rows,
  * the PIN unlock of the built app, the report writers at 10,000 rows, the statistics loads (Node and OPFS), the
- * cashier (checkout in Node and on OPFS, product search in the built app) and the business home's load and sales
- * report (Node and OPFS). Prints tables and writes the figures as JSON to bench/results/. Flags: `--quick` (1k and
- * 10k rows, fewer runs), `--skip=browser,suites,startup,home,backup,statistics,unlock,exports,cashier,report`.
+ * cashier (checkout in Node and on OPFS, product search in the built app), the business home's load and sales
+ * report (Node and OPFS) and the people lists of the built app on 10,000 customers and debts. Prints tables and
+ * writes the figures as JSON to bench/results/. Flags: `--quick` (1k and 10k rows, fewer runs),
+ * `--skip=browser,suites,startup,home,backup,statistics,unlock,exports,cashier,report,people`.
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
@@ -23,6 +24,7 @@ import { formatHomeResult, runHomeBench, type HomeBenchResult } from './home';
 import { formatExportFigures, runExportBench, type ExportFigures } from './exports/exportBench';
 import { formatUnlockResult, runUnlockBench, type UnlockResult } from './unlock';
 import { runBackupBench, type BackupBenchFigures } from './backupBench';
+import { formatPeopleScreensResult, runPeopleScreensBench, type PeopleScreensResult } from './peopleScreens';
 import { formatBusinessReportFigures, runBusinessReportBench, type BusinessReportFigures } from './businessReportBench';
 import { formatStatisticsFigures, runStatisticsBench, type StatisticsBenchFigures } from './statisticsBench';
 import { runCashierBench, type CashierBenchFigures } from './cashierBench';
@@ -175,6 +177,7 @@ async function main(): Promise<void> {
     home?: HomeBenchResult;
     exports?: ExportFigures[];
     backup: BackupBenchFigures[];
+    people?: PeopleScreensResult;
     businessReport: BusinessReportFigures[];
     statistics: StatisticsBenchFigures[];
     unlock?: UnlockResult;
@@ -294,6 +297,12 @@ async function main(): Promise<void> {
     progress('start-up of the built app in Chromium');
     results.startup = await runStartupBench(progress);
     sections.push(formatStartupResult(results.startup));
+  }
+
+  if (!skipped.has('people')) {
+    progress('people lists of the built app in Chromium');
+    results.people = await runPeopleScreensBench(progress);
+    sections.push(formatPeopleScreensResult(results.people));
   }
 
   if (!skipped.has('home')) {

@@ -16,7 +16,7 @@ import './app/theme.css';
 
 import { AppRoot } from './app/AppRoot';
 import { installDebugHandle } from './app/debugHandle';
-import { setCurrentAppMode } from './app/appMode';
+import { currentAppMode, setCurrentAppMode } from './app/appMode';
 import { installDateFormats } from './app/dateFormats';
 import { navigatorKey } from './app/navigation';
 import { ROUTES } from './app/routes';
@@ -24,7 +24,7 @@ import { environmentFromDeployConfig, initializeServices, prepareStart, type Ser
 import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
 import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
-import { addAfterRestoreHook } from './backup/afterRestore';
+import { addAfterRestoreHook, addBeforeRestoreHook } from './backup/afterRestore';
 import { dataStoreTaken, openDataStore } from './data/client';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
@@ -69,6 +69,15 @@ const notificationHelper = () => import('./notes/notificationHelper').then((modu
 addAfterRestoreHook(async () => {
   const { NoteNotificationHelper } = await import('./notes/noteNotificationHelper');
   await NoteNotificationHelper.resyncAfterRestore();
+});
+
+// A business restore replaces the debts: their reminders go before it and follow the stored rows after it.
+const debtReminders = () => import('./business/people/debtReminders');
+addBeforeRestoreHook(async () => {
+  if (currentAppMode() === 'bisnis') await (await debtReminders()).cancelAllDebtReminders();
+});
+addAfterRestoreHook(async () => {
+  await (await debtReminders()).resyncDebtReminders();
 });
 
 /** The program's entry: starts the services, reads what the first screen needs, and shows the root view. */

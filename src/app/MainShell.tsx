@@ -82,11 +82,17 @@ export function MainShell() {
     };
   }, [bar]);
 
-  // Follows mode switches and keeps the tab in range; a notification also folds the add menu.
+  // Follows mode switches and keeps the tab in range. A change of the data folds the add menu; a new screen title
+  // (set after every frame of a page) or the bubble switch does not, so a tap on "+" right after coming back to the
+  // shell is not undone by the title that follows it.
+  const foldedAtVersion = useRef(appState.version);
   useEffect(() => {
     const onAppStateChanged = () => {
       if (!shown.current) return;
-      setMenuOpen(false);
+      if (appState.version !== foldedAtVersion.current) {
+        foldedAtVersion.current = appState.version;
+        setMenuOpen(false);
+      }
       const mode = currentAppMode();
       if (mode !== shellModeRef.current) {
         shellModeRef.current = mode;

@@ -12,6 +12,7 @@ import {
   setDeployConfig,
 } from '../platform/deployConfig';
 import { log } from '../platform/log';
+import { appState } from './appStateInstance';
 import { preferences } from '../platform/preferences';
 import type { NotificationPlatform } from '../platform/notifications';
 import type { AppLock } from '../settings/lock/appLock';
@@ -46,12 +47,16 @@ export interface DebugHandle {
   setAiEndpoint: typeof setAiEndpointOverride;
   /** The AI services, loaded on demand. */
   loadAi(): Promise<typeof import('../ai/debugAi')>;
+  /** The debt reminders and the pending notifications, loaded on demand. */
+  loadDebtReminders(): Promise<typeof import('../business/people/debugPeople')>;
   /** The app lock, loaded on demand like the lock screen. */
   appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
   logTexts(): string[];
   /** The page's notification platform (what is pending, scheduling a stand-in reminder), loaded on demand. */
   notifications(): Promise<NotificationPlatform>;
+  /** The app state's version: it rises once per settled burst of data changes, when the screens reload. */
+  appStateVersion(): number;
   remoteConfig: {
     /** Points the remote configuration at another service for the rest of this page's life. */
     configure(settings: RemoteConfigTestSettings): Promise<void>;
@@ -98,9 +103,11 @@ export function installDebugHandle(): void {
     preferences,
     setAiEndpoint: setAiEndpointOverride,
     loadAi: () => import('../ai/debugAi'),
+    loadDebtReminders: () => import('../business/people/debugPeople'),
     appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
     notifications: () => import('../platform/notifications').then((module) => module.notificationPlatform()),
+    appStateVersion: () => appState().version,
     remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },
   };
 }

@@ -23,12 +23,18 @@ export const ROUTES = {
   productForm: '/produk',
   transactionSettings: '/pengaturan-transaksi',
   skuMaker: '/pembuat-sku',
+  customers: '/crm-pelanggan',
+  customerForm: '/pelanggan',
+  debtBook: '/buku-kasbon',
+  debtForm: '/kasbon',
+  employees: '/karyawan',
+  employeeForm: '/data-karyawan',
+  salaryPayments: '/riwayat-gaji',
   edukasiUmkm: '/edukasi-umkm',
   profile: '/profil',
   account: '/akun',
   upcomingScreen: '/segera',
   businessIdentity: '/identitas-bisnis',
-  salaryPayments: '/riwayat-gaji',
 } as const;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

@@ -18,7 +18,7 @@ import { closeRootDialog } from '../ui/common/rootDialogs';
 import { showProgressDialog } from '../ui/common/progressDialog';
 import { askBackupOption, askBackupPassword, confirmRestore } from './BackupDialogs';
 import { backupErrorText } from './backupErrors';
-import { runAfterRestoreHooks } from './afterRestore';
+import { runAfterRestoreHooks, runBeforeRestoreHooks } from './afterRestore';
 import {
   createBackupFile,
   pickAndRestoreBackup,
@@ -69,6 +69,7 @@ function restoreDeps(shown: { readonly current: boolean }): PickDeps {
     askPassword: () => askBackupPassword(false),
     confirm: confirmRestore,
     showProgress: (message, title) => showProgressDialog(message, title),
+    beforeRestore: () => runBeforeRestoreHooks(debugLog),
     afterRestore: () => runAfterRestoreHooks(debugLog),
     log: debugLog,
     pickFile: async () => {

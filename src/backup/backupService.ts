@@ -177,7 +177,12 @@ export interface RestoreDeps {
   /** The restore confirmation: true only for an explicit yes. */
   confirm(): Promise<boolean>;
   showProgress(message: string, title: string): ProgressHandle;
-  /** Work that follows a committed restore (reminder re-sync and the like); failures are logged only. */
+  /** Work right before the tables are replaced (cancelling reminders of the rows that go); failures are logged only. */
+  beforeRestore?(): Promise<void>;
+  /**
+   * Work after the tables' step, committed or rolled back (reminder re-sync from the rows then stored); failures
+   * are logged only.
+   */
   afterRestore?(): Promise<void>;
   log: DebugLog;
 }
@@ -273,12 +278,20 @@ export async function applyRestore(deps: RestoreDeps, settings: JsonObject | nul
       await deps.data.discardBackupRestore();
       return RESTORE_MESSAGES.settingsFailed;
     }
+    if (deps.beforeRestore) {
+      try {
+        await deps.beforeRestore();
+      } catch (error) {
+        deps.log('Before restore error: ', error);
+      }
+    }
+    let committed = true;
     try {
       await deps.data.applyBackupRestore();
     } catch (error) {
+      committed = false;
       deps.log('Restore database error: ', error);
       await undo.undo();
-      return RESTORE_MESSAGES.databaseFailed;
     }
     if (deps.afterRestore) {
       try {
@@ -287,7 +300,7 @@ export async function applyRestore(deps: RestoreDeps, settings: JsonObject | nul
         deps.log('After restore error: ', error);
       }
     }
-    return RESTORE_MESSAGES.success;
+    return committed ? RESTORE_MESSAGES.success : RESTORE_MESSAGES.databaseFailed;
   } finally {
     progress?.close();
   }

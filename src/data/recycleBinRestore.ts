@@ -28,6 +28,12 @@ export const RESTORABLE_TABLES = [
 
 export type RestorableTable = (typeof RESTORABLE_TABLES)[number];
 
+/** The row a restore put back: its table and its id (a budget's row id). */
+export interface RestoredRow {
+  table: RestorableTable;
+  id: number;
+}
+
 /** Tables that child rows of a payload are written to. */
 type ChildTable = 'goal_history' | 'debt_history' | 'payroll';
 type TargetTable = RestorableTable | ChildTable;
@@ -104,17 +110,18 @@ function childList(value: unknown): PayloadRow[] {
 
 /**
  * Restores the entry with the given id in one database transaction and deletes it from the bin; the whole restore
- * or nothing. Returns false when there is no such entry (nothing changes). Fails with the error of the failing
+ * or nothing. Returns the table and the id of the row put back, or null when there is no such entry (nothing
+ * changes). Fails with the error of the failing
  * step: an unsupported entity type, a payload that is not a JSON object, a taken key, a row a trigger refuses.
  *
  * A goal whose id is taken gets a new one; a product whose barcode another product uses gets "-restored" appended.
  * Child rows (a goal's history, a debt's instalments, an employee's salary payments) are re-inserted pointing at
  * the restored row; a goal's savings transactions come back too. Child rows conflicting with stored rows are skipped.
  */
-export function restoreRecycleBinEntry(db: SqlConnection, entryId: number): boolean {
+export function restoreRecycleBinEntry(db: SqlConnection, entryId: number): RestoredRow | null {
   return db.transaction(() => {
     const entry = db.get('SELECT * FROM recycle_bin WHERE id = ? LIMIT 1', [entryId]);
-    if (!entry) return false;
+    if (!entry) return null;
     const entityType = textOf(entry.entity_type);
     if (!isRestorable(entityType)) throw new Error(UNSUPPORTED_ENTRY_MESSAGE);
     const decoded: unknown = JSON.parse(textOf(entry.payload));
@@ -178,6 +185,6 @@ export function restoreRecycleBinEntry(db: SqlConnection, entryId: number): bool
     }
 
     db.run('DELETE FROM recycle_bin WHERE id = ?', [entryId]);
-    return true;
+    return { table: entityType, id: parentId };
   });
 }

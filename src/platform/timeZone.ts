@@ -103,3 +103,17 @@ export function zonedDateParts(instant: Date, zone: string): { year: number; mon
   const { year, month, day } = wallClockFields(instant, zone);
   return { year, month, day };
 }
+
+/**
+ * The zone's wall-clock date and time at the instant as ISO-8601 text without a zone, to the millisecond:
+ * "2025-03-05T14:30:00.000". Recorded moments (a salary payment, an instalment) are written this way.
+ */
+export function localIsoTimestampIn(instant: Date, zone: string): string {
+  const wall = wallClockFields(instant, zone);
+  const seconds = instant.getUTCSeconds();
+  const millis = instant.getUTCMilliseconds();
+  return (
+    `${pad(wall.year, 4)}-${pad(wall.month)}-${pad(wall.day)}T${pad(wall.hour)}:${pad(wall.minute)}:` +
+    `${pad(seconds)}.${pad(millis, 3)}`
+  );
+}

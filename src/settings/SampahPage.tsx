@@ -90,7 +90,16 @@ export function SampahPage() {
         }),
       log: (text, error) => log.debug(text, error),
     };
-    return new SampahActions(store, screen);
+    return new SampahActions(store, screen, (restored) => {
+      // A debt back from the bin gets its due-date reminder again.
+      if (restored.table !== 'debts') return;
+      void import('../business/people/debtReminders')
+        .then(async ({ debtReminders }) => {
+          const debt = await db.getDebt(restored.id);
+          if (debt) await debtReminders.scheduleForDebt(debt);
+        })
+        .catch((error: unknown) => log.debug('Restored debt reminder error: ', error));
+    });
   });
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { RestoredRow } from '../data/recycleBinRestore';
 import {
   RESTORE_FAILED_TOAST,
   RESTORED_TOAST,
@@ -10,7 +11,7 @@ import { isStorageFull, STORAGE_FULL_MESSAGE } from '../data/storageErrors';
 /** The storage calls the recycle bin screen makes. */
 export interface RecycleBinStore {
   getRecycleBinItems(): Promise<BinEntry[]>;
-  restoreFromRecycleBin(id: number): Promise<void>;
+  restoreFromRecycleBin(id: number): Promise<RestoredRow | null | void>;
   deleteRecycleBinItem(id: number): Promise<void>;
 }
 
@@ -31,6 +32,8 @@ export class SampahActions {
   constructor(
     private readonly store: RecycleBinStore,
     private readonly screen: SampahScreen,
+    /** What follows a row put back (a restored debt's reminder); it must not fail. */
+    private readonly onRestored: (restored: RestoredRow) => void = () => undefined,
   ) {}
 
   /** Reads the bin and replaces the rows on screen; a failure is logged and leaves the rows. */
@@ -45,7 +48,8 @@ export class SampahActions {
 
   async restore(id: number): Promise<void> {
     try {
-      await this.store.restoreFromRecycleBin(id);
+      const restored = await this.store.restoreFromRecycleBin(id);
+      if (restored) this.onRestored(restored);
       await this.reload();
       if (this.screen.isShown()) this.screen.toast(RESTORED_TOAST, false);
     } catch (error) {

@@ -21,13 +21,18 @@ async function typePin(page: Page, pin: string): Promise<void> {
 /** Drags across the dots of the pad, in order. */
 async function drawPattern(page: Page, dots: number[]): Promise<void> {
   const pad = page.locator('.kv-pattern:visible');
-  // Wait for the page to finish sliding in, or the drag would land on the page beneath.
+  // Wait for the page to finish sliding in, or the drag would land on the page beneath: no transition running on
+  // its page, and the pad where it was a moment before.
   let box = await pad.boundingBox();
   await expect
     .poll(async () => {
       const previous = box;
+      const settled = await pad.evaluate(
+        (element) =>
+          (element.closest('.ion-page')?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+      );
       box = await pad.boundingBox();
-      return previous !== null && box !== null && previous.x === box.x && previous.y === box.y;
+      return settled && previous !== null && box !== null && previous.x === box.x && previous.y === box.y;
     })
     .toBe(true);
   const grid = box as { x: number; y: number; width: number; height: number } | null;

@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { field, front, snap, startInBusiness, toast } from './support/businessPages';
+import { field, front, openSettingsTile, snap, startInBusiness, toast } from './support/businessPages';
 import { pageContents, shownTexts } from '../unit/support/pdfContent';
 
-async function openSettingsTile(page: Page, tile: string, title: string): Promise<void> {
-  await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  await expect(page.locator('.kv-sales-header__title').filter({ hasText: title })).toBeVisible();
-}
 
 test('a product is added with a scanned barcode, found by name and reopened with the code trimmed', async ({ page }) => {
   await startInBusiness(page);
@@ -204,7 +199,7 @@ test('promo states follow the day, percentages keep their decimals, and PPN is s
   await dialog.getByText('Batas Waktu (Berlaku Sampai)').click();
   const picker = page.locator('ion-modal.kv-root-dialog').last();
   await picker.locator('.calendar-day[data-day="21"][data-month="12"][data-year="2026"]').click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog.getByText('21 Des 2026')).toBeVisible();
   await dialog.getByRole('button', { name: 'SIMPAN', exact: true }).click();
   await expect(tile('Promo Akhir Tahun')).toContainText('Berlaku s/d: 21 Des 2026');

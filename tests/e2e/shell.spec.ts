@@ -223,11 +223,13 @@ test.describe('the main shell', () => {
     await firstStart(page, 'personal');
     await selectTab(page, 'Grafik');
     const signals = () => page.evaluate(() => window.__kovane!.dataChanged.value);
+    const appStateVersion = () => page.evaluate(() => window.__kovane!.appStateVersion());
     for (const [tag, address] of [
       ['btn_catatan', /\/catatan\/\d+$/],
       ['btn_manual', /\/transaksi\/\d+$/],
     ] as const) {
       const before = await signals();
+      const versionBefore = await appStateVersion();
       await expect(shell(page).locator('.kv-shell__menu')).not.toHaveClass(/is-open/);
       await shell(page).locator('[data-tag="btn_personal_main"]').click();
       await expect(shell(page).locator('.kv-shell__menu')).toHaveClass(/is-open/);
@@ -236,8 +238,9 @@ test.describe('the main shell', () => {
       await page.goBack();
       await expect(page).toHaveURL(/\/utama\/\d+$/);
       await expect(shell(page).locator('.kv-shell__item[aria-current="page"]')).toHaveText('Grafik');
-      // The form need not report its writes: closing it is one refresh.
+      // The form need not report its writes: closing it is one refresh, which the screens take 80 ms later.
       await expect.poll(signals).toBe(before + 1);
+      await expect.poll(appStateVersion).toBeGreaterThan(versionBefore);
     }
   });
 

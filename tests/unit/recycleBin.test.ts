@@ -220,7 +220,7 @@ describe('restoreFromRecycleBin', () => {
     await h.helper.deleteTransaction(id);
     const entry = await onlyEntry(h);
     await h.helper.restoreFromRecycleBin(entry.id as number);
-    await expect(h.helper.restoreFromRecycleBin(entry.id as number)).resolves.toBeUndefined();
+    await expect(h.helper.restoreFromRecycleBin(entry.id as number)).resolves.toBeNull();
     expect(await h.helper.getAllTransactions()).toHaveLength(1);
   });
 

@@ -19,7 +19,6 @@ import {
 } from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
 import { ROUTES, type RoutePath } from '../../app/routes';
-import type { UpcomingScreenArgs } from '../../app/placeholders';
 import type { OnboardingArgs } from '../../app/screens';
 import { useAppState, useThemeMode } from '../../app/appContext';
 import { ACCENT_BUSINESS } from '../../app/theme';
@@ -40,11 +39,6 @@ const DANGER = '#D32F2F';
 
 /** A tile of the hub: icon, colour, title, subtitle and what a tap does. */
 type TileSpec = [icon: string, color: string, title: string, subtitle: string, onTap: () => void];
-
-/** Opens a screen that is still to come under its title. */
-function openUpcoming(title: string): void {
-  void navigatorKey.push(ROUTES.upcomingScreen, { title, accent: ACCENT_BUSINESS } satisfies UpcomingScreenArgs);
-}
 
 /**
  * Business tab 2: the business settings hub. It switches back to the personal mode, opens every business
@@ -77,11 +71,11 @@ export function PengaturanBisnisPage() {
     [
       'Manajemen UMKM',
       [
-        [people, '#1E88E5', 'CRM Pelanggan', 'Daftar pelanggan & riwayat pembelian', () => openUpcoming('CRM Pelanggan')],
-        [wallet, '#E53935', 'Buku Kasbon / Hutang', 'Catat hutang pelanggan & cicilan', () => openUpcoming('Buku Kasbon / Hutang')],
+        [people, '#1E88E5', 'CRM Pelanggan', 'Daftar pelanggan & riwayat pembelian', push(ROUTES.customers)],
+        [wallet, '#E53935', 'Buku Kasbon / Hutang', 'Catat hutang pelanggan & cicilan', push(ROUTES.debtBook)],
         [cube, '#FB8C00', 'Katalog Produk', 'Daftar barang, stok, dan harga', push(ROUTES.productCatalogue)],
         [barcode, '#546E7A', 'Pembuat SKU & Cetak Barcode', 'Buat kode SKU & cetak stiker barcode A4', push(ROUTES.skuMaker)],
-        [briefcase, '#8E24AA', 'Karyawan & Gaji', 'Catat karyawan & bayar gaji', () => openUpcoming('Karyawan & Gaji')],
+        [briefcase, '#8E24AA', 'Karyawan & Gaji', 'Catat karyawan & bayar gaji', push(ROUTES.employees)],
         [
           documentText,
           '#43A047',

@@ -5,6 +5,9 @@ import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
+import type { DebtBookIndex, DebtStatus, RemovedPayment } from '../repositories/debtRepository';
+import type { CustomerListIndex } from '../repositories/customerRepository';
+import type { SalaryHistoryEntry, SalaryPaymentInput } from '../repositories/employeeRepository';
 import { requireRecordId } from './recordId';
 
 /** Customers, debts with their instalments, employees with their salary payments (business file). */
@@ -19,6 +22,27 @@ export const peopleFacade = {
   async getCustomers(this: DatabaseHelper): Promise<RecordMap[]> {
     await this.database;
     return (await this.customerRepository.getAll()).map(Customer.toMap);
+  },
+
+  /**
+   * The customer list of a search (all customers without a text), as ids in the list's order with the first rows
+   * of the list, so that a keystroke moves a few kilobytes and the list fetches further rows as it scrolls.
+   */
+  async getCustomerList(
+    this: DatabaseHelper,
+    text: string,
+    firstRows: number,
+  ): Promise<CustomerListIndex & { rows: RecordMap[] }> {
+    await this.database;
+    const index = await this.customerRepository.listIndex(text);
+    const rows = await this.customerRepository.getByIds(index.ids.slice(0, Math.max(0, firstRows)));
+    return { ...index, rows: rows.map(Customer.toMap) };
+  },
+
+  /** The customers with the ids, in their order. */
+  async getCustomersByIds(this: DatabaseHelper, ids: number[]): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.customerRepository.getByIds(ids)).map(Customer.toMap);
   },
 
   async insertCustomer(this: DatabaseHelper, map: RecordMap): Promise<number> {
@@ -38,6 +62,16 @@ export const peopleFacade = {
   async deleteCustomer(this: DatabaseHelper, id: number): Promise<number> {
     await this.database;
     return this.customerRepository.delete(id);
+  },
+
+  /** The sum of the customer's "income" transactions of every date (0 without any). */
+  async getCustomerIncomeTotal(this: DatabaseHelper, customerId: number): Promise<number> {
+    const db = await this.database;
+    const row = db.get('SELECT TOTAL(amount) AS total FROM transactions WHERE customer_id = ? AND type = ?', [
+      customerId,
+      'income',
+    ]);
+    return Number(row?.total ?? 0);
   },
 
   /** Earliest due date first, debts without one before all others. */
@@ -60,6 +94,27 @@ export const peopleFacade = {
     return id;
   },
 
+  /** Every debt's id in the book's order, the open totals of both sides, and the first rows of the book. */
+  async getDebtBook(this: DatabaseHelper, firstRows: number): Promise<DebtBookIndex & { rows: RecordMap[] }> {
+    await this.database;
+    const index = await this.debtRepository.bookIndex();
+    const rows = await this.debtRepository.getByIds(index.ids.slice(0, Math.max(0, firstRows)));
+    return { ...index, rows: rows.map(Debt.toMap) };
+  },
+
+  /** The debts with the ids, in their order. */
+  async getDebtsByIds(this: DatabaseHelper, ids: number[]): Promise<RecordMap[]> {
+    await this.database;
+    return (await this.debtRepository.getByIds(ids)).map(Debt.toMap);
+  },
+
+  /** The debt with the id, or null. */
+  async getDebt(this: DatabaseHelper, id: number): Promise<RecordMap | null> {
+    await this.database;
+    const debt = await this.debtRepository.getById(id);
+    return debt ? Debt.toMap(debt) : null;
+  },
+
   /** Returns the number of debts deleted; the instalments go with the debt into the recycle bin. */
   async deleteDebt(this: DatabaseHelper, id: number): Promise<number> {
     await this.database;
@@ -80,6 +135,18 @@ export const peopleFacade = {
   async deleteDebtPayment(this: DatabaseHelper, id: number): Promise<number> {
     await this.database;
     return this.debtRepository.deletePayment(id);
+  },
+
+  /** Stores the instalment and settles or reopens its debt by the stored amount; gives the new id and status. */
+  async recordDebtPayment(this: DatabaseHelper, map: RecordMap): Promise<{ id: number; status: DebtStatus }> {
+    await this.database;
+    return this.debtRepository.recordPayment(DebtPayment.fromMap(map));
+  },
+
+  /** Deletes the instalment and settles or reopens its debt by the stored amount; gives the debt's new status. */
+  async removeDebtPayment(this: DatabaseHelper, id: number): Promise<RemovedPayment> {
+    await this.database;
+    return this.debtRepository.removePayment(id);
   },
 
   /** Name order. */
@@ -136,6 +203,31 @@ export const peopleFacade = {
   async deletePayroll(this: DatabaseHelper, id: number): Promise<number> {
     await this.database;
     return this.employeeRepository.deletePayroll(id);
+  },
+
+  /** The payroll row and its expense transaction, both or neither. */
+  async insertSalaryPayment(
+    this: DatabaseHelper,
+    input: SalaryPaymentInput,
+  ): Promise<{ payrollId: number; transactionId: number }> {
+    await this.database;
+    return this.employeeRepository.insertSalaryPayment(input);
+  },
+
+  /** The employee's payroll rows, newest first, with the receipt photos of their transactions. */
+  async getPayrollHistory(this: DatabaseHelper, employeeId: number): Promise<SalaryHistoryEntry[]> {
+    await this.database;
+    return this.employeeRepository.getPayrollHistory(employeeId);
+  },
+
+  /** The entry's salary transactions into the bin and the payroll row deleted, all or nothing; gives the count taken. */
+  async deleteSalaryPayment(
+    this: DatabaseHelper,
+    entry: { id: number; date: string },
+    employee: { id: number; name: string },
+  ): Promise<number> {
+    await this.database;
+    return this.employeeRepository.deleteSalaryPayment(entry, employee);
   },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
 

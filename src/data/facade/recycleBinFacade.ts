@@ -1,6 +1,6 @@
 import type { DatabaseHelper } from '../databaseHelper';
 import type { SqlRow } from '../sqlite/connection';
-import { restoreRecycleBinEntry } from '../recycleBinRestore';
+import { restoreRecycleBinEntry, type RestoredRow } from '../recycleBinRestore';
 
 /** The recycle bin screen's operations on the current mode's bin. */
 export const recycleBinFacade = {
@@ -22,12 +22,14 @@ export const recycleBinFacade = {
 
   /**
    * Puts the entry's rows back and removes it from the bin, all in one database transaction; an entry that is
-   * already gone completes without change. A failure changes nothing and raises no signal.
+   * already gone completes without change (null). A failure changes nothing and raises no signal. Gives the table
+   * and id of the row put back, so that what hangs on it (a debt's reminder) can follow.
    */
-  async restoreFromRecycleBin(this: DatabaseHelper, id: number): Promise<void> {
+  async restoreFromRecycleBin(this: DatabaseHelper, id: number): Promise<RestoredRow | null> {
     const db = await this.database;
-    restoreRecycleBinEntry(db, id);
+    const restored = restoreRecycleBinEntry(db, id);
     this.notifyDataChanged();
+    return restored;
   },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
 

@@ -8,6 +8,17 @@ import { TRIM_BLANKS, insertRecord, updateRecord, withoutId } from './recordSql'
 
 const TABLE = 'customers';
 
+/** The list's orders; the id breaks ties so that every read of the same rows gives the same order. */
+const SEARCH_ORDER = 'name ASC, id ASC';
+const LIST_ORDER = 'total_purchases DESC, name ASC, id ASC';
+const SEARCH_WHERE = 'name LIKE ? OR phone LIKE ?';
+
+/** The customer list's rows in their order, by id, with whether each has notes (its card is then taller). */
+export interface CustomerListIndex {
+  ids: number[];
+  withNotes: boolean[];
+}
+
 export const PHONE_TAKEN_MESSAGE = 'Nomor telepon pelanggan sudah digunakan.';
 
 /** The customers of the business file. A non-blank phone belongs to one customer, compared exactly after trimming. */
@@ -19,14 +30,45 @@ export class CustomerRepository {
     const db = await this.ctx.database();
     const pattern = `%${text}%`;
     return db
-      .all('SELECT * FROM customers WHERE name LIKE ? OR phone LIKE ? ORDER BY name ASC', [pattern, pattern])
+      .all(`SELECT * FROM customers WHERE ${SEARCH_WHERE} ORDER BY ${SEARCH_ORDER}`, [pattern, pattern])
       .map(Customer.fromMap);
   }
 
   /** Every customer, biggest buyers first. */
   async getAll(): Promise<Customer[]> {
     const db = await this.ctx.database();
-    return db.all('SELECT * FROM customers ORDER BY total_purchases DESC, name ASC').map(Customer.fromMap);
+    return db.all(`SELECT * FROM customers ORDER BY ${LIST_ORDER}`).map(Customer.fromMap);
+  }
+
+  /**
+   * The ids of `search` (with a text) or of `getAll` (without one), in the same order, as one JSON text that SQLite
+   * writes: ten thousand rows cost a few milliseconds this way, where ten thousand row objects cost far more. In the
+   * text a customer with notes carries its id negated (ids are positive), which keeps it one list.
+   */
+  async listIndex(text: string): Promise<CustomerListIndex> {
+    const db = await this.ctx.database();
+    const signed = "CASE WHEN notes IS NOT NULL AND notes != '' THEN -id ELSE id END AS signed";
+    // An aggregate over an ordered subquery takes its rows in that order.
+    const row =
+      text === ''
+        ? db.get(`SELECT json_group_array(signed) AS list FROM (SELECT ${signed} FROM customers ORDER BY ${LIST_ORDER})`)
+        : db.get(
+            `SELECT json_group_array(signed) AS list FROM (SELECT ${signed} FROM customers WHERE ${SEARCH_WHERE} ` +
+              `ORDER BY ${SEARCH_ORDER})`,
+            [`%${text}%`, `%${text}%`],
+          );
+    const list = JSON.parse(String(row?.list ?? '[]')) as number[];
+    return { ids: list.map(Math.abs), withNotes: list.map((id) => id < 0) };
+  }
+
+  /** The customers with the given ids, in the order of the ids; ids without a row are left out. */
+  async getByIds(ids: readonly number[]): Promise<Customer[]> {
+    const db = await this.ctx.database();
+    return db
+      .all('SELECT customers.* FROM json_each(?) AS wanted JOIN customers ON customers.id = wanted.value ORDER BY wanted.key', [
+        JSON.stringify(ids),
+      ])
+      .map(Customer.fromMap);
   }
 
   async insert(customer: Customer): Promise<number> {

@@ -1,9 +1,36 @@
 import type { RepositoryContext } from '../databaseHelper';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
-import { validateEmployeeMap, validateSalaryPaymentMap } from '../validation';
-import { BIN_CHILD_ROWS, deleteWithChildrenIntoBin } from '../recycleBin';
+import { Transaction } from '../records/transaction';
+import { ValidationError, validateEmployeeMap, validateSalaryPaymentMap, validateTransactionMap } from '../validation';
+import { BIN_CHILD_ROWS, deleteWithChildrenIntoBin, moveToRecycleBin } from '../recycleBin';
+import {
+  SALARY_CATEGORY,
+  SALARY_TRANSACTION_NOTES,
+  isEntryTransaction,
+  receiptOf,
+  salaryItems,
+  salaryPaymentProblem,
+  salaryTitle,
+} from '../salaryLink';
+import type { RecordMap } from '../records/codec';
 import { insertRecord, updateRecord, withoutId } from './recordSql';
+
+/** A salary payment as the payment sheet gives it. */
+export interface SalaryPaymentInput {
+  employee_id: number;
+  employee_name: string;
+  /** The moment of saving as local ISO-8601 text; the payroll row and its transaction both carry it. */
+  date: string;
+  gross: number;
+  deduction: number;
+  notes: string;
+  /** The receipt photo as Base64 JPEG, or "" without one. */
+  image: string;
+}
+
+/** A payroll row with the receipt photo of its transaction ("image", absent when none was found). */
+export type SalaryHistoryEntry = RecordMap;
 
 /** The bin payload key that carries a deleted employee's salary payments, so that a restore can bring them back. */
 export const PAYROLL_PAYLOAD_KEY = BIN_CHILD_ROWS.employees.key;
@@ -74,6 +101,96 @@ export class EmployeeRepository {
     const id = insertRecord(db, 'payroll', map, SalaryPayment.columns);
     this.ctx.notifyDataChanged();
     return id;
+  }
+
+  /**
+   * Writes the payroll row and its expense transaction (the net, the link in "items") in one database
+   * transaction: both or neither, one signal after the commit. A gross of 0 or less and a deduction above the gross
+   * are refused before anything is written. Returns both ids.
+   */
+  async insertSalaryPayment(input: SalaryPaymentInput): Promise<{ payrollId: number; transactionId: number }> {
+    const db = await this.ctx.database();
+    const problem = salaryPaymentProblem(input.gross, input.deduction);
+    if (problem) throw new ValidationError(problem.message);
+    const ids = db.transaction(() => {
+      const payroll = withoutId(
+        SalaryPayment.toMap(
+          SalaryPayment.create({
+            employee_id: input.employee_id,
+            date: input.date,
+            amount: input.gross,
+            deduction: input.deduction,
+            notes: input.notes,
+          }),
+        ),
+      );
+      validateSalaryPaymentMap(payroll);
+      const payrollId = insertRecord(db, 'payroll', payroll, SalaryPayment.columns);
+      const transaction = withoutId(
+        Transaction.toMap(
+          Transaction.create({
+            title: salaryTitle(input.employee_name, input.notes),
+            amount: input.gross - input.deduction,
+            type: 'expense',
+            category: SALARY_CATEGORY,
+            date: input.date,
+            notes: SALARY_TRANSACTION_NOTES,
+            items: salaryItems(input.employee_id, payrollId),
+            image: input.image,
+          }),
+        ),
+      );
+      validateTransactionMap(transaction);
+      const transactionId = insertRecord(db, 'transactions', transaction, Transaction.columns);
+      return { payrollId, transactionId };
+    });
+    this.ctx.notifyDataChanged();
+    return ids;
+  }
+
+  /**
+   * The employee's payroll rows, newest first, each with the receipt photo of its transaction under "image" when
+   * a salary transaction with a photo names it.
+   */
+  async getPayrollHistory(employeeId: number): Promise<SalaryHistoryEntry[]> {
+    const db = await this.ctx.database();
+    const payments = db
+      .all('SELECT * FROM payroll WHERE employee_id = ? ORDER BY date DESC, id DESC', [employeeId])
+      .map((row) => SalaryPayment.toMap(SalaryPayment.fromMap(row)));
+    const receipts = db.all('SELECT items, image FROM transactions WHERE category = ? AND image IS NOT NULL', [
+      SALARY_CATEGORY,
+    ]);
+    return payments.map((payment) => {
+      const image = receiptOf(payment.id as number, receipts);
+      return image === null ? payment : { ...payment, image };
+    });
+  }
+
+  /**
+   * Deletes a salary history entry in one database transaction: the salary transactions of the entry's date text
+   * that belong to it go into the recycle bin, then the payroll row goes. One signal after the commit. Returns the
+   * number of transactions taken.
+   */
+  async deleteSalaryPayment(
+    entry: { id: number; date: string },
+    employee: { id: number; name: string },
+  ): Promise<number> {
+    const db = await this.ctx.database();
+    const taken = db.transaction(() => {
+      const rows = db.all('SELECT id, title, items FROM transactions WHERE category = ? AND date = ? ORDER BY id', [
+        SALARY_CATEGORY,
+        entry.date,
+      ]);
+      const matched = rows.filter((row) => isEntryTransaction(row, entry.id, employee));
+      for (const row of matched) {
+        moveToRecycleBin(db, row.id as number, 'transactions', 'id', this.ctx.now());
+        db.run('DELETE FROM transactions WHERE id = ?', [row.id]);
+      }
+      db.run('DELETE FROM payroll WHERE id = ?', [entry.id]);
+      return matched.length;
+    });
+    this.ctx.notifyDataChanged();
+    return taken;
   }
 
   /** Deletes one salary payment for good (no recycle bin). */

@@ -6,6 +6,7 @@ import { moveToRecycleBin } from '../recycleBin';
 import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
 import { numberOrZero } from '../transactionSummaries';
 import { SAVINGS_CATEGORY, pickNearestByDate, readSavingsTitle } from '../savingsLink';
+import { SALARY_CATEGORY } from '../salaryLink';
 import { deleteGoalHistoryRow, readGoalHistoryRows, readGoalRows, writeGoalSavings } from './goalRepository';
 import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 
@@ -16,7 +17,7 @@ const NEWEST_FIRST = 'ORDER BY date DESC, id DESC';
 const COLUMNS_WITHOUT_PICTURES = Transaction.columns.filter((column) => column !== 'image' && column !== 'attachment').join(', ');
 
 export const SEARCH_PAGE_SIZE = 20;
-export const SALARY_CATEGORY = 'Gaji Karyawan';
+export { SALARY_CATEGORY };
 
 /** The column lists the summaries read. The repository is reachable from the page, so a list is checked here too. */
 export const SUMMARY_COLUMNS = ['type, amount, cogs', 'type, category, amount', 'date, type, amount', 'date, type, category, amount'] as const;

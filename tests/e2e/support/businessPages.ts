@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type {} from '../../../src/app/debugHandle';
 import { closeSwipeHint } from './swipeHint';
 
@@ -30,12 +30,20 @@ export function front(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The input of the front page's text field with the given label. */
-export function field(page: Page, label: string) {
-  return front(page).locator('ion-input', { hasText: label }).locator('input');
+/** Opens a tile of the business settings tab and waits for the screen's title. */
+export async function openSettingsTile(page: Page, tile: string, title: string): Promise<void> {
+  await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.locator('.kv-sales-header__title').filter({ hasText: title })).toBeVisible();
 }
 
-export async function toast(page: Page, text: string, kind?: 'error' | 'success'): Promise<void> {
+/** The input of the text field with the given label, on the front page or inside the given part of the screen. */
+export function field(scope: Page | Locator, label: string) {
+  const within = 'goto' in scope ? front(scope) : scope;
+  return within.locator('ion-input', { hasText: label }).locator('input');
+}
+
+export async function toast(page: Page, text: string, kind?: 'error' | 'success' | 'warning'): Promise<void> {
   const card = page.getByTestId('kovane-toast').filter({ hasText: text });
   await expect(card).toBeVisible();
   if (kind) await expect(card).toHaveAttribute('data-kind', kind);
