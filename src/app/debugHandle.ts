@@ -14,6 +14,7 @@ import {
 import { log } from '../platform/log';
 import { appState } from './appStateInstance';
 import { preferences } from '../platform/preferences';
+import type { NotificationPlatform } from '../platform/notifications';
 import type { AppLock } from '../settings/lock/appLock';
 import type { RemoteConfigService } from '../settings/remoteConfigService';
 
@@ -30,7 +31,7 @@ export interface RemoteConfigTestSettings {
  * What the browser tests reach from the page: the storage client, its change signal, the store opener, the error
  * classes (so that a test can check that an error from the worker arrives as an instance of its own class), the
  * preference store, the AI services and the address they talk to, the app lock (to set a PIN without the set-up
- * screen), the debug log and the remote configuration's address.
+ * screen), the debug log, the notification platform and the remote configuration's address.
  */
 export interface DebugHandle {
   db: typeof db;
@@ -52,6 +53,8 @@ export interface DebugHandle {
   appLock(): Promise<AppLock>;
   /** The page's debug log lines, oldest first. */
   logTexts(): string[];
+  /** The page's notification platform (what is pending, scheduling a stand-in reminder), loaded on demand. */
+  notifications(): Promise<NotificationPlatform>;
   /** The app state's version: it rises once per settled burst of data changes, when the screens reload. */
   appStateVersion(): number;
   remoteConfig: {
@@ -103,6 +106,7 @@ export function installDebugHandle(): void {
     loadDebtReminders: () => import('../business/people/debugPeople'),
     appLock: () => import('../settings/lock/appLock').then((module) => module.appLock()),
     logTexts: () => log.texts(),
+    notifications: () => import('../platform/notifications').then((module) => module.notificationPlatform()),
     appStateVersion: () => appState().version,
     remoteConfig: { configure: configureRemoteConfig, service: remoteConfigService },
   };

@@ -34,6 +34,9 @@ export const LAZY_PAGES = [
   [ROUTES.businessIdentity, screen(() => import('../business/home/IdentitasBisnisPage'), (m) => m.IdentitasBisnisPage)],
   [ROUTES.salaryPayments, screen(() => import('../business/people/BayarGajiPage'), (m) => m.BayarGajiPage)],
   [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
+  [ROUTES.profile, screen(() => import('../settings/ProfilPage'), (m) => m.ProfilPage)],
+  [ROUTES.account, screen(() => import('../settings/AkunPage'), (m) => m.AkunPage)],
+  [ROUTES.upcomingScreen, screen(() => import('./placeholders'), (m) => m.UpcomingScreenPage)],
 ] as const;
 
 

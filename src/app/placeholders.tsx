@@ -55,3 +55,21 @@ export function ScreenPlaceholder({
     </IonPage>
   );
 }
+
+/** What an upcoming screen is opened with. */
+export interface UpcomingScreenArgs {
+  title: string;
+  accent: string;
+}
+
+/** A screen whose own page is still to come, opened under its title from a settings tile. */
+export function UpcomingScreenPage() {
+  const { args } = usePageEntry<UpcomingScreenArgs>();
+  return (
+    <ScreenPlaceholder
+      title={args?.title ?? ''}
+      accent={args?.accent ?? '#1A73E8'}
+      text="Layar ini sedang disiapkan dan akan tersedia pada pembaruan berikutnya."
+    />
+  );
+}

@@ -31,6 +31,9 @@ export const ROUTES = {
   employeeForm: '/data-karyawan',
   salaryPayments: '/riwayat-gaji',
   edukasiUmkm: '/edukasi-umkm',
+  profile: '/profil',
+  account: '/akun',
+  upcomingScreen: '/segera',
   businessIdentity: '/identitas-bisnis',
 } as const;
 

@@ -110,24 +110,26 @@ export async function createBackupFlow(screen: SettingsScreen, shown: { readonly
   }
 }
 
-/** `PengaturanPage.restoreBackup` and `PengaturanBisnisPage.restoreBackup`. */
-export async function restoreBackupFlow(screen: SettingsScreen, shown: { readonly current: boolean }): Promise<void> {
+/** `PengaturanPage.restoreBackup` and `PengaturanBisnisPage.restoreBackup`; answers whether a restore committed. */
+export async function restoreBackupFlow(screen: SettingsScreen, shown: { readonly current: boolean }): Promise<boolean> {
   let result: string | null;
   try {
     result = await pickAndRestoreBackup(restoreDeps(shown));
   } catch (error) {
     log.debug('Restore error: ', error);
-    if (!shown.current) return;
+    if (!shown.current) return false;
     KovaneToast.show(
       screen === 'bisnis'
         ? `Terjadi kesalahan teknis saat pemulihan: ${backupErrorText(error)}`
         : 'Terjadi kesalahan teknis saat pemulihan',
       { isError: true },
     );
-    return;
+    return false;
   }
-  if (result === null || !shown.current) return;
-  if (result === RESTORE_MESSAGES.success) {
+  if (result === null) return false;
+  const restored = result === RESTORE_MESSAGES.success;
+  if (!shown.current) return restored;
+  if (restored) {
     KovaneToast.show(
       screen === 'bisnis'
         ? 'Data berhasil dipulihkan!'
@@ -136,4 +138,5 @@ export async function restoreBackupFlow(screen: SettingsScreen, shown: { readonl
   } else {
     KovaneToast.show(result, { isError: true });
   }
+  return restored;
 }

@@ -8,6 +8,11 @@ export function startBackup(screen: SettingsScreen, shown: { readonly current: b
   void import('./backupFlows').then((flows) => flows.createBackupFlow(screen, shown));
 }
 
-export function startRestore(screen: SettingsScreen, shown: { readonly current: boolean }): void {
-  void import('./backupFlows').then((flows) => flows.restoreBackupFlow(screen, shown));
+/** Runs the restore flow; `onRestored` follows a committed restore, whether or not the screen is still shown. */
+export function startRestore(screen: SettingsScreen, shown: { readonly current: boolean }, onRestored?: () => void): void {
+  void import('./backupFlows')
+    .then((flows) => flows.restoreBackupFlow(screen, shown))
+    .then((restored) => {
+      if (restored) onRestored?.();
+    });
 }

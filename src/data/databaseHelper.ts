@@ -31,6 +31,12 @@ export const RECYCLE_BIN_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type AppMode = 'personal' | 'bisnis';
 
+/** The tables a wipe of each mode empties (the recycle bin goes with them). */
+export const WIPED_TABLES = {
+  personal: ['transactions', 'goals', 'goal_history', 'budgets'],
+  bisnis: ['transactions', 'debts', 'debt_history', 'products', 'employees', 'payroll', 'customers', 'discounts'],
+} as const satisfies Record<AppMode, readonly string[]>;
+
 /** What the data layer needs from its surroundings; the worker and the tests each supply their own. */
 export interface DataEnvironment {
   driver: SqlDriver;
@@ -143,20 +149,24 @@ export class DatabaseHelper {
     }
   }
 
+  /**
+   * Empties the current mode's wiped tables and the recycle bin in one transaction: a delete that fails undoes the
+   * whole wipe (the failing table is logged) and the error reaches the caller, with no data-change signal. The
+   * notes, the SKU items and, in the business file, its personal tables stay.
+   */
   async clearCurrentModeData(): Promise<void> {
     const db = await this.database;
-    const tables =
-      this.currentAppMode === 'personal'
-        ? ['transactions', 'goals', 'goal_history', 'budgets']
-        : ['transactions', 'debts', 'debt_history', 'products', 'employees', 'payroll', 'customers', 'discounts'];
-    for (const table of tables) {
-      try {
-        db.exec(`DELETE FROM ${table}`);
-      } catch (error) {
-        this.env.log(`Error clearing table ${table}: ${describe(error)}`);
+    const tables = this.currentAppMode === 'bisnis' ? WIPED_TABLES.bisnis : WIPED_TABLES.personal;
+    db.transaction(() => {
+      for (const table of [...tables, 'recycle_bin']) {
+        try {
+          db.exec(`DELETE FROM ${table}`);
+        } catch (error) {
+          this.env.log(`Error clearing table ${table}: ${describe(error)}`);
+          throw error;
+        }
       }
-    }
-    db.exec('DELETE FROM recycle_bin');
+    });
     this.notifyDataChanged();
   }
 

@@ -31,7 +31,7 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     description: 'Reminder to record financial transactions',
     importance: 'max',
   },
-  { id: TEST_CHANNEL, name: 'Test Notifications', description: 'For testing notification system', importance: 'high' },
+  { id: TEST_CHANNEL, name: 'Test Notifications', description: 'For testing notification system', importance: 'max' },
   { id: DEBT_REMINDER_CHANNEL, name: 'Debt Reminders', description: 'Reminder for due debts', importance: 'max' },
   { id: NOTES_CHANNEL, name: 'Catatan KOVANE', description: 'Pengingat catatan pribadi dan bisnis', importance: 'max' },
 ];

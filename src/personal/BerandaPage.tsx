@@ -22,6 +22,7 @@ import { homeSheets } from './homeSheets';
 import { showMonthTransitionDialog } from './MonthTransitionDialog';
 import { openTransactionEditSheet } from './TambahTransaksiPage';
 import { PendingDeleteRow, TransactionRow } from './TransactionRows';
+import { useProfileChanged } from '../settings/profileSignal';
 import './beranda.css';
 
 /** The caption under "Total Saldo" for the source of a non-zero opening balance. */
@@ -120,6 +121,8 @@ export function BerandaPage() {
   const state = useSyncExternalStore(dashboard.subscribe, dashboard.getSnapshot);
   const content = useRef<HTMLIonContentElement>(null);
   useSwipeHintOnce(SWIPE_HINT_PERSONAL_KEY);
+  // A profile saved or wiped in the settings shows at once, though this tab stays alive behind them.
+  useProfileChanged(() => dashboard.loadProfile());
 
   useEffect(() => {
     dashboard.start();

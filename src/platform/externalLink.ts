@@ -29,3 +29,24 @@ export async function openExternalUrl(address: string): Promise<boolean> {
   opened.opener = null;
   return true;
 }
+
+/**
+ * Hands a `mailto:` link to the mail app. Any other scheme opens nothing. In the browser the link is followed
+ * without leaving the page; whether a mail app took it cannot be seen, so it answers true once handed over.
+ */
+export async function openMailLink(link: string): Promise<boolean> {
+  if (!link.startsWith('mailto:')) return false;
+  if (Capacitor.isNativePlatform()) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const { completed } = await AppLauncher.openUrl({ url: link });
+    return completed;
+  }
+  const anchor = document.createElement('a');
+  anchor.href = link;
+  anchor.rel = 'noopener';
+  anchor.style.display = 'none';
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  return true;
+}

@@ -49,6 +49,64 @@ export async function shareFile(request: ShareFileRequest): Promise<ShareOutcome
   return 'downloaded';
 }
 
+export interface ShareContentRequest {
+  text: string;
+  title?: string;
+  /** A file that goes with the text. */
+  file?: { data: Blob | Uint8Array; fileName: string; mimeType: string };
+}
+
+/** The share sheet is not there (a desktop browser), or cannot take a file of that type. */
+export class ShareUnavailableError extends Error {
+  constructor() {
+    super('Berbagi tidak didukung di perangkat ini');
+    this.name = 'ShareUnavailableError';
+  }
+}
+
+/**
+ * Hands a text, with an optional file, to the share sheet; never falls back to a download. Rejects with
+ * `ShareUnavailableError` where there is no share sheet for it; a share the user dismisses is "cancelled".
+ */
+export async function shareContent(request: ShareContentRequest): Promise<'shared' | 'cancelled'> {
+  const blob = request.file
+    ? request.file.data instanceof Blob
+      ? request.file.data
+      : new Blob([request.file.data as BlobPart], { type: request.file.mimeType })
+    : null;
+  if (Capacitor.isNativePlatform()) {
+    const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+    let files: string[] | undefined;
+    if (blob && request.file) {
+      const written = await Filesystem.writeFile({
+        path: request.file.fileName,
+        data: encodeBase64(new Uint8Array(await blob.arrayBuffer())),
+        directory: Directory.Cache,
+      });
+      files = [written.uri];
+    }
+    try {
+      await Share.share({ text: request.text, title: request.title, files, dialogTitle: request.title });
+      return 'shared';
+    } catch (error) {
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+      throw error;
+    }
+  }
+  const data: ShareData = { text: request.text, title: request.title };
+  if (blob && request.file) data.files = [new File([blob], request.file.fileName, { type: request.file.mimeType })];
+  if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare(data))) {
+    throw new ShareUnavailableError();
+  }
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    if (isAbort(error)) return 'cancelled';
+    throw error;
+  }
+}
+
 /** Starts a browser download of the blob under the given name. */
 export function downloadBlob(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);

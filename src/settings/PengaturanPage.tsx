@@ -1,135 +1,330 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { chevronForward, cloudDownload, cloudUpload, download, home, moon, playCircle, trash, wallet } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import {
+  alarm,
+  cloudDownload,
+  cloudUpload,
+  download,
+  globe,
+  home,
+  informationCircle,
+  moon,
+  notifications,
+  person,
+  playCircle,
+  save,
+  sparkles,
+  time,
+  trash,
+  trashBin,
+  wallet,
+} from 'ionicons/icons';
 import { useAppState, useThemeMode } from '../app/appContext';
+import { currentAppMode } from '../app/appMode';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { OnboardingArgs } from '../app/screens';
 import { ACCENT_PERSONAL } from '../app/theme';
+import { appExportDeps } from '../backup/export/appExportDeps';
+import { startBackup, startRestore } from '../backup/backupTiles';
+import { NotificationHelper } from '../notes/notificationHelper';
+import { NoteNotificationHelper } from '../notes/noteNotificationHelper';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { pickTime } from '../ui/common/timePicker';
+import { KovaneToast } from '../ui/common/toast';
+import { AccountTile } from './AccountTile';
+import { runPersonalWipe } from './dataWipeFlow';
+import { openPersonalExportDialogs } from './personalExportDialogs';
+import { ProfileAvatar } from './ProfileAvatar';
+import { displayName, PROFILE_IMAGE_PREF } from './profile';
+import { raiseProfileChanged, useProfileChanged } from './profileSignal';
+import { ReminderSettings, zoneChoice, type ReminderState } from './reminderSettings';
 import { SecuritySection } from './SecuritySection';
 import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './settingsActions';
-import { appExportDeps } from '../backup/export/appExportDeps';
-import { openPersonalExportDialogs } from './personalExportDialogs';
+import { chooseTimeZone, showAboutDialog, showChangelogDialog, showPermissionDialog } from './settingsDialogs';
+import { ActionTile, SettingsCard, SettingsSection, SwitchTile } from './SettingsTiles';
 import { UpdateCheckItem } from './UpdateCheckItem';
-import { startBackup, startRestore } from '../backup/backupTiles';
 import '../app/placeholders.css';
+import './settings.css';
 
-/**
- * Personal tab 3: the settings. This build carries the mode switch, the theme, the budgets and the onboarding
- * replay; the other sections come with the settings subsystem.
- */
+/** How long after a restore the screen reads the restored profile and reminder again. */
+const RELOAD_AFTER_RESTORE_MS = 500;
+
+interface HeaderProfile {
+  name: string;
+  image: string | null;
+}
+
+function readHeader(): HeaderProfile {
+  const prefs = preferences();
+  return { name: displayName(prefs), image: prefs.getString(PROFILE_IMAGE_PREF) || null };
+}
+
+/** Personal tab 3: the settings, from the profile to the switch into the business mode. */
 export function PengaturanPage() {
   const appState = useAppState();
-  const theme = useThemeMode();
+  const dark = useThemeMode() === 'dark';
   const shown = useShown();
+  const [profile, setProfile] = useState<HeaderProfile>(readHeader);
+  // A new value makes the lock switches read what is stored.
+  const [lockVersion, setLockVersion] = useState(0);
   // The mode switch always shows off; a new key puts it back after the user turned it on.
   const [modeSwitchKey, setModeSwitchKey] = useState(0);
+  const [reminderSwitchKey, setReminderSwitchKey] = useState(0);
+  const [reminderState, setReminderState] = useState<ReminderState | null>(null);
+  const [messageField, setMessageField] = useState<string | null>(null);
+  const [settings] = useState(
+    () =>
+      new ReminderSettings({
+        prefs: preferences(),
+        notifications: {
+          init: (zone) => NotificationHelper.init(zone),
+          scheduleDailyReminder: (hour, minute, message) => NotificationHelper.scheduleDailyReminder(hour, minute, message),
+          cancelDailyReminder: () => NotificationHelper.cancelDailyReminder(),
+          showTestNotification: (body) => NotificationHelper.showTestNotification(body),
+          requestPermissions: () => NoteNotificationHelper.requestPermissions(),
+          resyncNoteReminders: () => NoteNotificationHelper.resyncAfterRestore(),
+        },
+        showPermissionDialog,
+        toast: (message, options) => KovaneToast.show(message, options),
+        isShown: () => shown.current,
+        log: (text, error) => log.debug(text, error),
+        onChange: (state) => {
+          if (!shown.current) return;
+          setReminderState(state);
+          setReminderSwitchKey((key) => key + 1);
+        },
+      }),
+  );
+  const reminder = reminderState ?? settings.state;
+  const message = messageField ?? reminder.message;
   useTabTitle('Pengaturan Aplikasi');
+
+  const loadProfile = () => {
+    if (!shown.current) return;
+    setProfile(readHeader());
+    setLockVersion((value) => value + 1);
+  };
+  const loadReminder = () => {
+    if (!shown.current) return;
+    setMessageField(settings.load().message);
+  };
+  useProfileChanged(loadProfile);
+
+  const openProfile = async () => {
+    const saved = await navigatorKey.push<boolean>(ROUTES.profile);
+    if (saved !== true || !shown.current) return;
+    loadProfile();
+    KovaneToast.show('Profil berhasil diperbarui!');
+  };
+
+  const openAccount = async () => {
+    await navigatorKey.push(ROUTES.account);
+    loadProfile();
+    loadReminder();
+  };
 
   const onModeSwitch = (on: boolean) => {
     setModeSwitchKey((key) => key + 1);
     if (on) void switchModeFromSettings((mode) => appState.setAppMode(mode), 'bisnis', shown);
   };
 
+  const restore = () =>
+    startRestore('personal', shown, () => {
+      raiseProfileChanged();
+      setTimeout(() => {
+        loadProfile();
+        loadReminder();
+      }, RELOAD_AFTER_RESTORE_MS);
+    });
+
+  const wipe = async () => {
+    if (await runPersonalWipe(currentAppMode() === 'bisnis' ? 'Bisnis' : 'Personal', shown)) {
+      loadProfile();
+      loadReminder();
+    }
+  };
+
+  const pickReminderTime = async () => {
+    const picked = await pickTime(reminder.time, ACCENT_PERSONAL, { confirm: 'OK', cancel: 'BATAL' });
+    if (picked) await settings.setTime(picked);
+  };
+
+  const pickZone = async () => {
+    const zone = await chooseTimeZone(reminder.zone);
+    if (zone) await settings.setTimezone(zone);
+  };
+
   return (
-    <IonContent className="ion-padding">
-      <h1 style={{ textAlign: 'center', fontSize: 20, fontWeight: 800, margin: '8px 0 16px' }}>Pengaturan</h1>
-      <IonList className="kv-settings-list" lines="full">
-        <IonItem>
-          <IonIcon icon={home} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Mode Aplikasi</h2>
-            <p>KOVANE Personal</p>
-          </IonLabel>
-          <IonToggle
-            key={modeSwitchKey}
-            slot="end"
-            checked={false}
-            aria-label="Mode Bisnis"
-            onIonChange={(event) => onModeSwitch(event.detail.checked)}
+    <IonContent className="kv-settings-page">
+      <div className="kv-settings-body">
+        <header className="kv-settings-header">
+          <div className="kv-settings-header__bar">
+            <h1 className="kv-settings-header__title">Pengaturan</h1>
+            <button
+              type="button"
+              className="kv-settings-header__info"
+              aria-label="Informasi App"
+              onClick={() => void showChangelogDialog()}
+            >
+              <IonIcon icon={informationCircle} />
+            </button>
+          </div>
+          <div className="kv-settings-profile">
+            <ProfileAvatar image={profile.image} size={90} />
+            <p className="kv-settings-profile__name" data-testid="settings-profile-name">
+              {profile.name}
+            </p>
+          </div>
+        </header>
+
+        <div className="kv-settings-mode">
+          <SettingsCard>
+            <SwitchTile
+              icon={home}
+              color={ACCENT_PERSONAL}
+              title="Mode Aplikasi"
+              subtitle="KOVANE Personal"
+              ariaLabel="Mode Bisnis"
+              checked={false}
+              resetKey={modeSwitchKey}
+              onChange={onModeSwitch}
+            />
+          </SettingsCard>
+        </div>
+
+        <SettingsSection heading="Akun Saya">
+          <ActionTile icon={person} color="#1A73E8" title="Profil" subtitle="Ubah nama dan foto profil" onTap={() => void openProfile()} />
+        </SettingsSection>
+
+        <SecuritySection version={lockVersion} />
+
+        <SettingsSection heading="Tampilan & Laporan">
+          <SwitchTile icon={moon} color="#5E35B1" title="Mode Gelap" checked={dark} onChange={(on) => void setDarkMode(on)} />
+          <ActionTile
+            icon={download}
+            color="#43A047"
+            title="Ekspor Riwayat"
+            subtitle="Simpan format PDF atau Excel"
+            onTap={() => void openPersonalExportDialogs({ isShown: () => shown.current }, dark, appExportDeps)}
           />
-        </IonItem>
-      </IonList>
+          <ActionTile
+            icon={wallet}
+            color="#FB8C00"
+            title="Kelola Anggaran"
+            subtitle="Atur batas pengeluaran kategori"
+            onTap={() => void navigatorKey.push(ROUTES.budgets)}
+          />
+        </SettingsSection>
 
-      <SecuritySection />
+        <SettingsSection heading="Pemberitahuan" testId="reminder-section">
+          <SwitchTile
+            icon={notifications}
+            color="#F4511E"
+            title="Pengingat Harian"
+            checked={reminder.enabled}
+            resetKey={reminderSwitchKey}
+            onChange={(on) => void settings.setEnabled(on)}
+          />
+          {reminder.enabled ? (
+            <>
+              <ActionTile
+                icon={time}
+                color="#F4511E"
+                title="Waktu Pengingat"
+                subtitle={`Setel jam: ${settings.timeText(reminder.time)}`}
+                onTap={() => void pickReminderTime()}
+              />
+              <ActionTile
+                icon={globe}
+                color="#039BE5"
+                title="Zona Waktu"
+                subtitle={`Saat ini: ${zoneChoice(reminder.zone).rowLabel}`}
+                onTap={() => void pickZone()}
+              />
+              <div className="kv-reminder-message">
+                <label className="kv-reminder-message__label" htmlFor="kv-reminder-message">
+                  Pesan Pengingat:
+                </label>
+                <div className="kv-reminder-message__field">
+                  <IonInput
+                    id="kv-reminder-message"
+                    aria-label="Pesan Pengingat"
+                    placeholder="Tulis pesan pengingat Anda..."
+                    value={message}
+                    onIonInput={(event) => setMessageField(String(event.detail.value ?? ''))}
+                  />
+                  <IonButton fill="clear" aria-label="Simpan pesan pengingat" onClick={() => void settings.saveMessage(message)}>
+                    <IonIcon slot="icon-only" icon={save} style={{ color: ACCENT_PERSONAL }} />
+                  </IonButton>
+                </div>
+              </div>
+              <ActionTile
+                icon={alarm}
+                color="#8E24AA"
+                title="Cek Notifikasi Sekarang"
+                subtitle="Klik untuk mencoba kirim notifikasi"
+                onTap={() => void settings.checkNow()}
+              />
+            </>
+          ) : null}
+        </SettingsSection>
 
-      <p className="kv-settings-heading">Tampilan &amp; Laporan</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem>
-          <IonIcon icon={moon} slot="start" color="primary" />
-          <IonToggle checked={theme === 'dark'} onIonChange={(event) => void setDarkMode(event.detail.checked)}>
-            Mode Gelap
-          </IonToggle>
-        </IonItem>
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void openPersonalExportDialogs({ isShown: () => shown.current }, theme === 'dark', appExportDeps)}
-        >
-          <IonIcon icon={download} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Ekspor Riwayat</h2>
-            <p>Simpan format PDF atau Excel</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.budgets)}>
-          <IonIcon icon={wallet} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Kelola Anggaran</h2>
-            <p>Atur batas pengeluaran kategori</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-      </IonList>
+        <SettingsSection heading="Penyimpanan & Data">
+          <ActionTile
+            icon={cloudUpload}
+            color="#1E88E5"
+            title="Cadangkan Data Personal"
+            subtitle="Simpan data Personal ke file cadangan"
+            onTap={() => startBackup('personal', shown)}
+          />
+          <ActionTile
+            icon={cloudDownload}
+            color="#00ACC1"
+            title="Pulihkan Data Personal"
+            subtitle="Impor cadangan khusus Mode Personal"
+            onTap={restore}
+          />
+          <ActionTile
+            icon={trashBin}
+            color="#757575"
+            title="Sampah Personal"
+            subtitle="Pulihkan data yang dihapus dalam 30 hari"
+            onTap={() => void navigatorKey.push(ROUTES.sampah)}
+          />
+          <ActionTile
+            icon={trash}
+            color="#D32F2F"
+            title="Hapus Semua Data"
+            subtitle="Reset aplikasi ke kondisi awal"
+            onTap={() => void wipe()}
+          />
+        </SettingsSection>
 
-      <p className="kv-settings-heading">Penyimpanan &amp; Data</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem button detail={false} onClick={() => startBackup('personal', shown)}>
-          <IonIcon icon={cloudUpload} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Cadangkan Data Personal</h2>
-            <p>Simpan data Personal ke file cadangan</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => startRestore('personal', shown)}>
-          <IonIcon icon={cloudDownload} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Pulihkan Data Personal</h2>
-            <p>Impor cadangan khusus Mode Personal</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
-          <IonIcon icon={trash} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Sampah Personal</h2>
-            <p>Pulihkan data yang dihapus dalam 30 hari</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-      </IonList>
+        <AccountTile onTap={() => void openAccount()} />
 
-      <p className="kv-settings-heading">Informasi Aplikasi</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem
-          button
-          detail={false}
-          onClick={() =>
-            void navigatorKey.push(ROUTES.onboarding, { needsUnlock: false, fromSettings: true } satisfies OnboardingArgs)
-          }
-        >
-          <IonIcon icon={playCircle} slot="start" color="primary" />
-          <IonLabel>
-            <h2>Lihat Perkenalan</h2>
-            <p>Tampilkan kembali slide onboarding aplikasi</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <UpdateCheckItem accent={ACCENT_PERSONAL} />
-      </IonList>
-      <div style={{ height: 100 }} />
+        <SettingsSection heading="Informasi Aplikasi">
+          <ActionTile
+            icon={playCircle}
+            color="#3949AB"
+            title="Lihat Perkenalan"
+            subtitle="Tampilkan kembali slide onboarding aplikasi"
+            onTap={() =>
+              void navigatorKey.push(ROUTES.onboarding, { needsUnlock: false, fromSettings: true } satisfies OnboardingArgs)
+            }
+          />
+          <UpdateCheckItem accent={ACCENT_PERSONAL} />
+          <ActionTile
+            icon={sparkles}
+            color="#FFB300"
+            title="Tentang KOVANE"
+            subtitle="Informasi lengkap tentang aplikasi"
+            onTap={() => void showAboutDialog()}
+          />
+        </SettingsSection>
+        <div className="kv-settings-end" />
+      </div>
     </IonContent>
   );
 }

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { apps, fingerPrint, keypad } from 'ionicons/icons';
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
@@ -15,9 +14,13 @@ import { KovaneToast } from '../ui/common/toast';
 import { appLock } from './lock/appLock';
 import { SecuritySwitches, type LockSwitches } from './lock/securitySwitches';
 import { useShown } from './settingsActions';
+import { SettingsSection, SwitchTile } from './SettingsTiles';
 
-/** The "Keamanan & Kunci" section of the personal settings: the PIN, pattern and fingerprint switches. */
-export function SecuritySection() {
+/**
+ * The "Keamanan & Kunci" section of the personal settings: the PIN, pattern and fingerprint switches. A new
+ * `version` reads the stored switches again (after a restore, a wipe, a return from the account screen).
+ */
+export function SecuritySection({ version = 0 }: { version?: number }) {
   const shown = useShown();
   const [switches] = useState(
     () =>
@@ -39,38 +42,40 @@ export function SecuritySection() {
   );
   const [values, setValues] = useState<LockSwitches>(() => switches.read());
   // A switch shows what is stored; a new key puts it back when the user's flip did not take.
-  const [version, setVersion] = useState(0);
+  const [resets, setResets] = useState(0);
+
+  useEffect(() => {
+    if (version === 0) return;
+    setValues(switches.read());
+    setResets((value) => value + 1);
+  }, [version, switches]);
 
   const after = async (work: Promise<void>) => {
     await work;
     if (!shown.current) return;
     setValues(switches.read());
-    setVersion((value) => value + 1);
+    setResets((value) => value + 1);
   };
 
-  const rows: [keyof LockSwitches, string, string, (on: boolean) => Promise<void>][] = [
-    ['usePin', 'Kunci PIN', keypad, (on) => switches.setSecretLock('pin', on)],
-    ['usePattern', 'Kunci Pola', apps, (on) => switches.setSecretLock('pattern', on)],
-    ['useFingerprint', 'Sidik Jari', fingerPrint, (on) => switches.setFingerprint(on)],
+  const rows: [keyof LockSwitches, string, string, string, (on: boolean) => Promise<void>][] = [
+    ['usePin', 'Kunci PIN', keypad, '#3949AB', (on) => switches.setSecretLock('pin', on)],
+    ['usePattern', 'Kunci Pola', apps, '#8E24AA', (on) => switches.setSecretLock('pattern', on)],
+    ['useFingerprint', 'Sidik Jari', fingerPrint, '#00897B', (on) => switches.setFingerprint(on)],
   ];
 
   return (
-    <>
-      <p className="kv-settings-heading">Keamanan &amp; Kunci</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        {rows.map(([key, title, icon, change]) => (
-          <IonItem key={key}>
-            <IonIcon icon={icon} slot="start" color="primary" />
-            <IonToggle
-              key={`${key}-${version}`}
-              checked={values[key]}
-              onIonChange={(event) => void after(change(event.detail.checked))}
-            >
-              {title}
-            </IonToggle>
-          </IonItem>
-        ))}
-      </IonList>
-    </>
+    <SettingsSection heading="Keamanan & Kunci">
+      {rows.map(([key, title, icon, color, change]) => (
+        <SwitchTile
+          key={key}
+          icon={icon}
+          color={color}
+          title={title}
+          checked={values[key]}
+          resetKey={`${key}-${resets}`}
+          onChange={(on) => void after(change(on))}
+        />
+      ))}
+    </SettingsSection>
   );
 }

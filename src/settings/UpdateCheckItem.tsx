@@ -1,17 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { chevronForward, sync } from 'ionicons/icons';
+import { sync } from 'ionicons/icons';
 import { log } from '../platform/log';
 import { showProgressDialog } from '../ui/common/progressDialog';
 import type { RootDialogHandle } from '../ui/common/rootDialogs';
 import { KovaneToast } from '../ui/common/toast';
 import { RemoteConfigService } from './remoteConfigService';
 import { useShown } from './settingsActions';
+import { ActionTile, type TileShape } from './SettingsTiles';
 import { checkForUpdate, UPDATE_TILE_LIMIT_SUBTITLE, UPDATE_TILE_SUBTITLE, UPDATE_TILE_TITLE } from './updateCheck';
 import { showUpdateDialog } from './updateDialog';
 
 /** The "Periksa Pembaruan" row of a settings screen, with the day's quota loaded when the screen is created. */
-export function UpdateCheckItem({ accent, businessColors = false }: { accent: string; businessColors?: boolean }) {
+export function UpdateCheckItem({
+  accent,
+  businessColors = false,
+  shape = 'circle',
+}: {
+  accent: string;
+  businessColors?: boolean;
+  shape?: TileShape;
+}) {
   const shown = useShown();
   const [limitReached, setLimitReached] = useState(false);
   const progress = useRef<RootDialogHandle | null>(null);
@@ -40,15 +48,16 @@ export function UpdateCheckItem({ accent, businessColors = false }: { accent: st
       showUpdateDialog: (result) => void showUpdateDialog(result),
     });
 
-  const color = limitReached ? '#9e9e9e' : accent;
   return (
-    <IonItem button={!limitReached} detail={false} disabled={limitReached} data-testid="update-check" onClick={() => void run()}>
-      <IonIcon icon={sync} slot="start" style={{ color }} />
-      <IonLabel style={limitReached ? { color: '#9e9e9e' } : undefined}>
-        <h2>{UPDATE_TILE_TITLE}</h2>
-        <p>{limitReached ? UPDATE_TILE_LIMIT_SUBTITLE : UPDATE_TILE_SUBTITLE}</p>
-      </IonLabel>
-      <IonIcon icon={chevronForward} slot="end" style={{ color }} />
-    </IonItem>
+    <ActionTile
+      icon={sync}
+      color={accent}
+      shape={shape}
+      title={UPDATE_TILE_TITLE}
+      subtitle={limitReached ? UPDATE_TILE_LIMIT_SUBTITLE : UPDATE_TILE_SUBTITLE}
+      disabled={limitReached}
+      testId="update-check"
+      onTap={() => void run()}
+    />
   );
 }

@@ -282,7 +282,7 @@ test('the store switch and the business profile: a saved identity shows on the h
   expect(await page.evaluate(() => window.__kovane!.preferences().getBool('bisnis_store_open'))).toBe(false);
 
   await selectTab(page, 'Pengaturan');
-  await page.getByText('Profil Bisnis', { exact: true }).click();
+  await page.getByText('Identitas Bisnis', { exact: true }).click();
   const editor = front(page);
   await expect(editor.locator('.kv-sales-header__title')).toHaveText('Profil Bisnis');
   await editor.getByRole('button', { name: 'SIMPAN PROFIL BISNIS' }).click();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDataHarness, type DataHarness } from './support/dataHarness';
-import { Note } from '../../src/data/records/note';
-import { insertRecycleBinEntry } from '../../src/data/recycleBin';
+import { createDataHarness } from './support/dataHarness';
+import { emptied, fillEveryTable, rowCounts } from './support/everyTable';
 import { BUSINESS_DB_FILE, PERSONAL_DB_FILE } from '../../src/data/databaseHelper';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { readUserVersion } from '../../src/data/sqlite/versionedOpen';
@@ -130,78 +129,47 @@ describe('switchMode', () => {
 });
 
 describe('clearCurrentModeData', () => {
-  const DAY = '2026-12-21T10:00:00.000';
-
-  /** One row in every table of the mode's file (but settings), written through the facades, and one bin entry. */
-  async function fill(h: DataHarness, mode: 'personal' | 'bisnis'): Promise<void> {
-    const helper = h.helper;
-    await helper.insertTransaction({ title: 'Makan', amount: 1000, type: 'expense', category: 'Makanan', date: DAY });
-    await helper.noteRepository.insert(
-      Note.fromMap({ title: 'Catatan', scope: 'daily', note_date: '2026-12-21', created_at: DAY, updated_at: DAY }),
-    );
-    const goal = await helper.insertGoal({ nama_tujuan: 'Rumah', tabungan_sekarang: 5000 });
-    await helper.insertGoalHistory({ goal_id: goal, type: 'add', amount: 5000, date: DAY });
-    await helper.setBudget('Makanan', 100000);
-    if (mode === 'bisnis') {
-      const debt = await helper.insertDebt({ name: 'Budi', amount: 1000, type: 'piutang', status: 'belum_lunas' });
-      await helper.insertDebtPayment({ debt_id: debt, amount: 100, date: '2026-12-01' });
-      await helper.insertProduct({ name: 'Kopi', buy_price: 8000, sell_price: 12000, stock: 5 });
-      const employee = await helper.insertEmployee({ name: 'Sari' });
-      await helper.insertPayroll({ employee_id: employee, amount: 100, date: '2026-12-01' });
-      await helper.insertCustomer({ name: 'Ani', phone: '0812' });
-      await helper.insertDiscount({ name: 'Promo', type: 'percent', value: 10 });
-      await helper.insertSkuItem({ name: 'Kopi Susu', sku: 'SKU-2026-0001' });
-    }
-    const db = await helper.database;
-    insertRecycleBinEntry(db, 'budgets', 'X', 'category', {}, new Date(2026, 11, 21));
-  }
-
-  async function counts(h: DataHarness): Promise<Record<string, number>> {
-    const db = await h.helper.database;
-    const names = tables(db).filter((name) => name !== 'settings');
-    return Object.fromEntries(names.map((name) => [name, Number(db.get(`SELECT COUNT(*) AS n FROM "${name}"`)!.n)]));
-  }
-
   // The business file also holds the personal tables; the business wipe leaves them, as it leaves notes and SKU items.
   it.each([
     ['personal', { notes: 1 }],
     ['bisnis', { notes: 1, sku_items: 1, goals: 1, goal_history: 1, budgets: 1 }],
   ] as const)('empties the tables of the %s mode and the bin, keeping only %j', async (mode, kept) => {
     const h = await createDataHarness({ mode });
-    await fill(h, mode);
-    const before = await counts(h);
+    await fillEveryTable(h);
+    const before = await rowCounts(h);
     expect(Object.values(before).every((n) => n === 1)).toBe(true);
     const signals = h.signals();
 
     await h.helper.clearCurrentModeData();
-    const after = await counts(h);
-    expect(after).toEqual({ ...mapToZero(before), ...kept });
+    const after = await rowCounts(h);
+    expect(after).toEqual({ ...emptied(before), ...kept });
     expect(h.signals()).toBe(signals + 1);
   });
 
   it('leaves the other mode\'s file as it was', async () => {
     const h = await createDataHarness();
-    await fill(h, 'personal');
+    await fillEveryTable(h);
     await h.helper.switchMode('bisnis');
     await h.helper.clearCurrentModeData();
     await h.helper.switchMode('personal');
-    expect(Object.values(await counts(h)).every((n) => n === 1)).toBe(true);
+    expect(Object.values(await rowCounts(h)).every((n) => n === 1)).toBe(true);
   });
 
-  it('logs a table that cannot be emptied and goes on', async () => {
-    const h = await createDataHarness();
-    await fill(h, 'personal');
+  // A delete that fails midway (here the debts, after the transactions are already gone) undoes the whole wipe.
+  it.each([
+    ['personal', 'goal_history'],
+    ['bisnis', 'debts'],
+  ] as const)('in %s mode a failing delete of %s leaves every row and raises no signal', async (mode, table) => {
+    const h = await createDataHarness({ mode });
+    await fillEveryTable(h);
     const db = await h.helper.database;
-    db.exec('DROP TABLE goal_history');
+    db.exec(`CREATE TRIGGER refuse_wipe BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const before = await rowCounts(h);
     const signals = h.signals();
-    await h.helper.clearCurrentModeData();
-    expect(h.logs.some((line) => line.startsWith('Error clearing table goal_history: '))).toBe(true);
-    expect(db.all('SELECT * FROM budgets')).toEqual([]);
-    expect(db.all('SELECT * FROM recycle_bin')).toEqual([]);
-    expect(h.signals()).toBe(signals + 1);
+
+    await expect(h.helper.clearCurrentModeData()).rejects.toThrow('refused');
+    expect(await rowCounts(h)).toEqual(before);
+    expect(h.logs.some((line) => line.startsWith(`Error clearing table ${table}: `))).toBe(true);
+    expect(h.signals()).toBe(signals);
   });
 });
-
-function mapToZero(counts: Record<string, number>): Record<string, number> {
-  return Object.fromEntries(Object.keys(counts).map((name) => [name, 0]));
-}

@@ -40,6 +40,7 @@ import {
 } from './homeRules';
 import { insightCache } from './insightCache';
 import { showPeriodPicker } from './PeriodPickerSheet';
+import { useProfileChanged } from '../../settings/profileSignal';
 import './businessHome.css';
 
 const START_PROFILE: HomeProfile = {
@@ -198,10 +199,11 @@ export function BerandaBisnisPage() {
   useAppStateListener(() => {
     if (shown.current) void loadData();
   });
-  // A saved identity shows as soon as the user comes back to this tab.
+  // A saved identity shows as soon as the user comes back to this tab; a profile saved, wiped or restored at once.
   useEffect(() => {
     if (active) void loadProfile();
   }, [active, loadProfile]);
+  useProfileChanged(() => void loadProfile());
   useSwipeHintOnce(SWIPE_HINT_BUSINESS_KEY);
 
   const selectDate = (date: Date) => {

@@ -1,20 +1,48 @@
-import { useState } from 'react';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { barcode, book, chevronForward, idCard, cloudDownload, cloudUpload, cube, documentText, people, peopleCircle, receipt, school, storefront, trash } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
+import {
+  barcode,
+  cloudDownload,
+  cloudUpload,
+  cube,
+  documentText,
+  idCard,
+  people,
+  playCircle,
+  receipt,
+  school,
+  storefront,
+  trash,
+  trashBin,
+  wallet,
+  briefcase,
+} from 'ionicons/icons';
 import { navigatorKey } from '../../app/navigation';
-import { ROUTES } from '../../app/routes';
+import { ROUTES, type RoutePath } from '../../app/routes';
+import type { OnboardingArgs } from '../../app/screens';
 import { useAppState, useThemeMode } from '../../app/appContext';
 import { ACCENT_BUSINESS } from '../../app/theme';
 import { appExportDeps } from '../../backup/export/appExportDeps';
-import { exportWizard } from './exportWizard';
-import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
-import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
 import { startBackup, startRestore } from '../../backup/backupTiles';
+import { exportWizard } from './exportWizard';
+import { AccountTile } from '../../settings/AccountTile';
+import { runBusinessReset } from '../../settings/dataWipeFlow';
+import { raiseProfileChanged } from '../../settings/profileSignal';
+import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
+import { ActionTile, SettingsCard, SettingsSection, SwitchTile } from '../../settings/SettingsTiles';
+import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
 import '../../app/placeholders.css';
+import '../../settings/settings.css';
+
+const TEAL = ACCENT_BUSINESS;
+const DANGER = '#D32F2F';
+
+/** A tile of the hub: icon, colour, title, subtitle and what a tap does. */
+type TileSpec = [icon: string, color: string, title: string, subtitle: string, onTap: () => void];
 
 /**
- * Business tab 2: the business settings hub. It carries the switch back to the personal mode, the sales settings,
- * backup and restore, and the bin.
+ * Business tab 2: the business settings hub. It switches back to the personal mode, opens every business
+ * management screen, and holds the business data functions: backup, restore, the bin and the reset.
  */
 export function PengaturanBisnisPage() {
   const appState = useAppState();
@@ -29,140 +57,113 @@ export function PengaturanBisnisPage() {
     if (!on) void switchModeFromSettings((mode) => appState.setAppMode(mode), 'personal', shown);
   };
 
-  return (
-    <IonContent className="ion-padding">
-      <h1 style={{ fontSize: 22, fontWeight: 700, margin: '8px 0 16px' }}>Pengaturan Bisnis</h1>
-      <IonList className="kv-settings-list" lines="full">
-        <IonItem>
-          <IonIcon icon={storefront} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2 style={{ fontSize: 16, fontWeight: 700 }}>Mode Aplikasi</h2>
-            <p style={{ fontSize: 12 }}>KOVANE Bisnis (UMKM)</p>
-          </IonLabel>
-          <IonToggle
-            key={modeSwitchKey}
-            slot="end"
-            checked
-            aria-label="Mode Bisnis"
-            style={{ ['--track-background-checked' as string]: '#00897B', ['--handle-background-checked' as string]: '#ffffff' }}
-            onIonChange={(event) => onModeSwitch(event.detail.checked)}
+  const push = (route: RoutePath) => () => void navigatorKey.push(route);
+
+  // The hub's sections in order; a section's rows are tiles, or the update check with its own state.
+  const sections: [string, (TileSpec | ReactElement)[]][] = [
+    [
+      'Profil Toko',
+      [
+        [idCard, TEAL, 'Identitas Bisnis', 'Ubah nama toko, logo, dan deskripsi', push(ROUTES.businessIdentity)],
+        [receipt, '#5E35B1', 'Pengaturan Transaksi', 'Atur promo diskon dan PPN bawaan', push(ROUTES.transactionSettings)],
+      ],
+    ],
+    [
+      'Manajemen UMKM',
+      [
+        [people, '#1E88E5', 'CRM Pelanggan', 'Daftar pelanggan & riwayat pembelian', push(ROUTES.customers)],
+        [wallet, '#E53935', 'Buku Kasbon / Hutang', 'Catat hutang pelanggan & cicilan', push(ROUTES.debtBook)],
+        [cube, '#FB8C00', 'Katalog Produk', 'Daftar barang, stok, dan harga', push(ROUTES.productCatalogue)],
+        [barcode, '#546E7A', 'Pembuat SKU & Cetak Barcode', 'Buat kode SKU & cetak stiker barcode A4', push(ROUTES.skuMaker)],
+        [briefcase, '#8E24AA', 'Karyawan & Gaji', 'Catat karyawan & bayar gaji', push(ROUTES.employees)],
+        [
+          documentText,
+          '#43A047',
+          'Laporan Bisnis',
+          'Ekspor PDF & Excel untuk Pelanggan, Kasbon, dll.',
+          () => void exportWizard({ isShown: () => shown.current }, dark, appExportDeps),
+        ],
+      ],
+    ],
+    [
+      'Pusat Bantuan',
+      [
+        [
+          playCircle,
+          '#3949AB',
+          'Lihat Perkenalan',
+          'Tampilkan kembali slide onboarding aplikasi',
+          () => void navigatorKey.push(ROUTES.onboarding, { needsUnlock: false, fromSettings: true } satisfies OnboardingArgs),
+        ],
+        [school, '#00ACC1', 'Edukasi & Legalitas UMKM', 'Panduan NIB, Pajak, dan Sertifikasi Halal', push(ROUTES.edukasiUmkm)],
+        <UpdateCheckItem key="update" accent={TEAL} businessColors shape="square" />,
+      ],
+    ],
+    [
+      'Data & Sinkronisasi',
+      [
+        [cloudUpload, '#1E88E5', 'Cadangkan Data Bisnis', 'Simpan data Bisnis ke file cadangan', () => startBackup('bisnis', shown)],
+        [
+          cloudDownload,
+          '#00ACC1',
+          'Pulihkan Data Bisnis',
+          'Impor cadangan khusus Mode Bisnis',
+          () => startRestore('bisnis', shown, raiseProfileChanged),
+        ],
+        [trashBin, '#757575', 'Sampah Bisnis', 'Pulihkan data yang dihapus dalam 30 hari', push(ROUTES.sampah)],
+        [trash, DANGER, 'Hapus Semua Data', 'Reset data bisnis ke kondisi awal', () => void runBusinessReset(shown)],
+      ],
+    ],
+  ];
+
+  const section = ([heading, rows]: [string, (TileSpec | ReactElement)[]]) => (
+    <SettingsSection key={heading} heading={heading}>
+      {rows.map((row) =>
+        Array.isArray(row) ? (
+          <ActionTile
+            key={row[2]}
+            icon={row[0]}
+            color={row[1]}
+            shape="square"
+            title={row[2]}
+            subtitle={row[3]}
+            emphasised={row[1] === DANGER}
+            onTap={row[4]}
           />
-        </IonItem>
-      </IonList>
-      <p className="kv-settings-heading">Profil Toko</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.businessIdentity)}>
-          <IonIcon icon={idCard} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Profil Bisnis</h2>
-            <p>Nama, kategori, slogan, dan logo toko</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.transactionSettings)}>
-          <IonIcon icon={receipt} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Pengaturan Transaksi</h2>
-            <p>Atur promo diskon dan PPN bawaan</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-      </IonList>
-      <p className="kv-settings-heading">Manajemen UMKM</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.customers)}>
-          <IonIcon icon={peopleCircle} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>CRM Pelanggan</h2>
-            <p>Daftar pelanggan &amp; riwayat pembelian</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.debtBook)}>
-          <IonIcon icon={book} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Buku Kasbon / Hutang</h2>
-            <p>Catat hutang pelanggan &amp; cicilan</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.productCatalogue)}>
-          <IonIcon icon={cube} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Katalog Produk</h2>
-            <p>Daftar barang, stok, dan harga</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.skuMaker)}>
-          <IonIcon icon={barcode} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Pembuat SKU &amp; Cetak Barcode</h2>
-            <p>Buat kode SKU &amp; cetak stiker barcode A4</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.employees)}>
-          <IonIcon icon={people} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Karyawan &amp; Gaji</h2>
-            <p>Catat karyawan &amp; bayar gaji</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void exportWizard({ isShown: () => shown.current }, dark, appExportDeps)}
-        >
-          <IonIcon icon={documentText} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Laporan Bisnis</h2>
-            <p>Ekspor PDF &amp; Excel untuk Pelanggan, Kasbon, dll.</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-      </IonList>
-      <p className="kv-settings-heading">Pusat Bantuan</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.edukasiUmkm)}>
-          <IonIcon icon={school} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Edukasi &amp; Legalitas UMKM</h2>
-            <p>Panduan NIB, Pajak, dan Sertifikasi Halal</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <UpdateCheckItem accent={ACCENT_BUSINESS} businessColors />
-      </IonList>
-      <p className="kv-settings-heading">Data &amp; Sinkronisasi</p>
-      <IonList className="kv-settings-list" lines="full" style={{ marginTop: 0 }}>
-        <IonItem button detail={false} onClick={() => startBackup('bisnis', shown)}>
-          <IonIcon icon={cloudUpload} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Cadangkan Data Bisnis</h2>
-            <p>Simpan data Bisnis ke file cadangan</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => startRestore('bisnis', shown)}>
-          <IonIcon icon={cloudDownload} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Pulihkan Data Bisnis</h2>
-            <p>Impor cadangan khusus Mode Bisnis</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void navigatorKey.push(ROUTES.sampah)}>
-          <IonIcon icon={trash} slot="start" style={{ color: '#00897B' }} />
-          <IonLabel>
-            <h2>Sampah Bisnis</h2>
-            <p>Pulihkan data yang dihapus dalam 30 hari</p>
-          </IonLabel>
-          <IonIcon icon={chevronForward} slot="end" />
-        </IonItem>
-      </IonList>
-      <div style={{ height: 100 }} />
+        ) : (
+          row
+        ),
+      )}
+    </SettingsSection>
+  );
+
+  return (
+    <IonContent className="kv-settings-page kv-settings-page--bisnis">
+      {/* 120 high at the top; sticking 64 above the edge, it leaves a 56-high bar with the title while scrolled. */}
+      <div className="kv-hub-bar">
+        <h1 className="kv-hub-bar__title">Pengaturan Bisnis</h1>
+      </div>
+      <div className="kv-settings-body kv-settings-body--hub">
+        <div className="kv-settings-mode">
+          <SettingsCard>
+            <SwitchTile
+              icon={storefront}
+              color={TEAL}
+              shape="square"
+              title="Mode Aplikasi"
+              subtitle="KOVANE Bisnis (UMKM)"
+              ariaLabel="Mode Bisnis"
+              checked
+              resetKey={modeSwitchKey}
+              onChange={onModeSwitch}
+            />
+          </SettingsCard>
+        </div>
+        {sections.slice(0, 2).map(section)}
+        <AccountTile shape="square" onTap={push(ROUTES.account)} />
+        {sections.slice(2).map(section)}
+        <div className="kv-settings-end" />
+      </div>
     </IonContent>
   );
 }
