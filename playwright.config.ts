@@ -20,7 +20,7 @@ export default defineConfig({
     // The tests' own build: its content policy also lets the page reach the tests' fake servers on 127.0.0.1.
     command:
       `npx vite build --outDir ${TEST_BUILD_DIR} --emptyOutDir --logLevel warn && ` +
-      `npx vite preview --outDir ${TEST_BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+      `npx vite preview --outDir ${TEST_BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     env: {
       [TEST_BUILD_SETTING]: '1',
       [UNRELATED_BUILD_VARIABLE.name]: UNRELATED_BUILD_VARIABLE.value,

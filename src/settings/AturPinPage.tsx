@@ -1,12 +1,11 @@
 import { failureMessage } from '../ui/common/failureMessage';
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { usePageEntry } from '../app/pageEntry';
-import { ACCENT_PERSONAL } from '../app/theme';
 import { log } from '../platform/log';
 import { KovaneToast } from '../ui/common/toast';
 import { appLock } from './lock/appLock';
+import { LockSetupHeader } from './LockSetupHeader';
 import { useShown } from './settingsActions';
 import './lock/lock.css';
 
@@ -67,16 +66,7 @@ export function AturPinPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ ['--background' as string]: ACCENT_PERSONAL, ['--color' as string]: '#fff' }}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{confirming ? 'Konfirmasi PIN' : 'Atur PIN Baru'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <LockSetupHeader title={confirming ? 'Konfirmasi PIN' : 'Atur PIN Baru'} onBack={() => close()} />
       <IonContent>
         <div className="kv-setup__body">
           <p className="kv-setup__text">

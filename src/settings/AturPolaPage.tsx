@@ -1,7 +1,6 @@
 import { failureMessage } from '../ui/common/failureMessage';
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useLayoutMetrics } from '../app/appContext';
 import { usePageEntry } from '../app/pageEntry';
 import { ACCENT_PERSONAL } from '../app/theme';
@@ -10,6 +9,7 @@ import { KovaneToast } from '../ui/common/toast';
 import { appLock } from './lock/appLock';
 import { MIN_PATTERN_DOTS, samePattern, type Pattern } from './lock/pattern';
 import { PatternInput } from './lock/PatternInput';
+import { LockSetupHeader } from './LockSetupHeader';
 import { useShown } from './settingsActions';
 import './lock/lock.css';
 
@@ -57,16 +57,7 @@ export function AturPolaPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ ['--background' as string]: ACCENT_PERSONAL, ['--color' as string]: '#fff' }}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{confirming ? 'Konfirmasi Pola' : 'Atur Pola Kunci'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <LockSetupHeader title={confirming ? 'Konfirmasi Pola' : 'Atur Pola Kunci'} onBack={() => close()} />
       <IonContent>
         <div className="kv-setup__body">
           <p className="kv-setup__text">
