@@ -36,7 +36,6 @@ export const LAZY_PAGES = [
   [ROUTES.edukasiUmkm, screen(() => import('../business/home/EdukasiUmkmPage'), (m) => m.EdukasiUmkmPage)],
   [ROUTES.profile, screen(() => import('../settings/ProfilPage'), (m) => m.ProfilPage)],
   [ROUTES.account, screen(() => import('../settings/AkunPage'), (m) => m.AkunPage)],
-  [ROUTES.upcomingScreen, screen(() => import('./placeholders'), (m) => m.UpcomingScreenPage)],
 ] as const;
 
 

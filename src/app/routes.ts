@@ -33,7 +33,6 @@ export const ROUTES = {
   edukasiUmkm: '/edukasi-umkm',
   profile: '/profil',
   account: '/akun',
-  upcomingScreen: '/segera',
   businessIdentity: '/identitas-bisnis',
 } as const;
 

@@ -45,7 +45,6 @@ import { setDarkMode, switchModeFromSettings, useShown, useTabTitle } from './se
 import { chooseTimeZone, showAboutDialog, showChangelogDialog, showPermissionDialog } from './settingsDialogs';
 import { ActionTile, SettingsCard, SettingsSection, SwitchTile } from './SettingsTiles';
 import { UpdateCheckItem } from './UpdateCheckItem';
-import '../app/placeholders.css';
 import './settings.css';
 
 /** How long after a restore the screen reads the restored profile and reminder again. */

@@ -31,7 +31,6 @@ import { raiseProfileChanged } from '../../settings/profileSignal';
 import { switchModeFromSettings, useShown, useTabTitle } from '../../settings/settingsActions';
 import { ActionTile, SettingsCard, SettingsSection, SwitchTile } from '../../settings/SettingsTiles';
 import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
-import '../../app/placeholders.css';
 import '../../settings/settings.css';
 
 const TEAL = ACCENT_BUSINESS;
