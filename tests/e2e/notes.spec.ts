@@ -59,8 +59,17 @@ function shownNotifications(page: Page) {
 async function pickTime(page: Page, time: string): Promise<void> {
   const columns = page.locator('.kv-time-dialog ion-picker-column');
   const [hour, minute] = time.split(':');
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
-  await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) }).click();
+  for (const [index, text] of [hour, minute].entries()) {
+    const column = columns.nth(index);
+    // A tapped option scrolls into the middle first and the wheel takes its value once the scroll has settled; a
+    // tap while the dialog is still opening is lost, so it is tapped again, as a user would.
+    await expect(async () => {
+      await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
+      await expect
+        .poll(() => column.evaluate((el: HTMLIonPickerColumnElement) => Number(el.value)), { timeout: 2_000 })
+        .toBe(Number(text));
+    }).toPass({ timeout: 10_000 });
+  }
   await page.getByRole('button', { name: 'SETEL' }).click();
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useThemeMode } from '../../app/appContext';
 import { accentVariables } from './datePicker';
@@ -39,6 +39,8 @@ interface TimePickerDialogProps {
 export function TimePickerDialog({ initial, accentColor, confirmText, cancelText, onConfirm, onCancel }: TimePickerDialogProps) {
   const dark = useThemeMode() === 'dark';
   const [value, setValue] = useState<string>(timePickerValue(initial));
+  // The confirm reads the wheel's last change, even when it comes in just before the tap and before a re-render.
+  const latest = useRef(value);
   return (
     <div
       className={`kv-dialog-card kv-date-dialog kv-time-dialog${dark ? ' kv-date-dialog--dark' : ''}`}
@@ -52,14 +54,17 @@ export function TimePickerDialog({ initial, accentColor, confirmText, cancelText
         onIonChange={(event) => {
           const next = event.detail.value;
           const text = typeof next === 'string' ? next : Array.isArray(next) ? next[0] : null;
-          if (text) setValue(text);
+          if (text) {
+            latest.current = text;
+            setValue(text);
+          }
         }}
       />
       <div className="kv-date-dialog__actions">
         <IonButton fill="clear" onClick={onCancel}>
           {cancelText}
         </IonButton>
-        <IonButton fill="clear" onClick={() => onConfirm(timeFromPickerValue(value))}>
+        <IonButton fill="clear" onClick={() => onConfirm(timeFromPickerValue(latest.current))}>
           {confirmText}
         </IonButton>
       </div>
