@@ -180,6 +180,10 @@ async function createTodayWithReminder(page: Page, screen: Locator, title: strin
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('1 catatan disimpan')).toBeVisible();
   await expect(form).toHaveCount(0);
+  // The reminder is armed after the row is stored; the page clock moves on only once it is.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await window.__kovane!.notifications()).pending()).map((n) => n.title)))
+    .toContain(title);
 }
 
 /** Taps the shown notification with the title, as the service worker's notificationclick receives it. */
