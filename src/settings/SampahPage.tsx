@@ -57,6 +57,11 @@ export function SampahPage() {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const menuRef = useRef(menu);
+  menuRef.current = menu;
+  // The menu the popover last presented. Ionic queues a present behind a running dismiss, so a row's menu tapped
+  // while the previous one still fades out must survive that earlier dismissal.
+  const presentedMenu = useRef<OpenMenu | null>(null);
   const [presentAlert] = useIonAlert();
   const alertRef = useRef(presentAlert);
   alertRef.current = presentAlert;
@@ -155,7 +160,18 @@ export function SampahPage() {
             </div>
           </RefreshWrapper>
         )}
-        <IonPopover isOpen={menu !== null} event={menu?.event} onDidDismiss={() => setMenu(null)} className="sampah-menu">
+        <IonPopover
+          isOpen={menu !== null}
+          event={menu?.event}
+          onDidPresent={() => {
+            presentedMenu.current = menuRef.current;
+          }}
+          onDidDismiss={() => {
+            const dismissed = presentedMenu.current;
+            setMenu((current) => (current === dismissed ? null : current));
+          }}
+          className="sampah-menu"
+        >
           <IonList lines="none">
             {SAMPAH_MENU_ITEMS.map((item) => (
               <IonItem key={item.value} button detail={false} onClick={() => choose(item.value)}>

@@ -93,6 +93,32 @@ test('deleting for good asks first and keeps the row on "BATAL"', async ({ page 
   expect(await transactionTitles(page)).not.toContain('Parkir mall');
 });
 
+test("a row's menu tapped while the previous menu still fades out stays open", async ({ page }) => {
+  await startInMode(page, 'personal');
+  // Both written before either is deleted, so that neither takes the other's freed id.
+  await page.evaluate(async () => {
+    const db = window.__kovane!.db;
+    const row = { amount: 20_000, type: 'expense', category: 'Transportasi', date: '2026-12-21T07:30:00.000' } as const;
+    const ids = [await db.insertTransaction({ ...row, title: 'Bensin motor' }), await db.insertTransaction({ ...row, title: 'Pulsa' })];
+    for (const id of ids) await db.deleteTransaction(id);
+  });
+  await openBin(page, 'Sampah Personal');
+  const first = page.locator('.sampah-row', { hasText: 'Bensin motor' });
+  const second = page.locator('.sampah-row', { hasText: 'Pulsa' });
+
+  await first.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Pulihkan' }).click();
+  // No wait: the first menu is still fading out when the second row's menu is tapped.
+  await second.getByRole('button', { name: 'Menu' }).click();
+  await expect(first).toHaveCount(0);
+  // Still open once the first menu's fade has long ended.
+  await page.waitForTimeout(500);
+  await expect(page.locator('.sampah-menu')).toBeVisible();
+  await page.getByRole('button', { name: 'Pulihkan' }).click();
+  await expect(second).toHaveCount(0);
+  expect(await transactionTitles(page)).toEqual(expect.arrayContaining(['Bensin motor', 'Pulsa']));
+});
+
 test('each kind of entry shows its own label, and an SKU item cannot be restored', async ({ page }) => {
   await startInMode(page, 'bisnis');
   await page.evaluate(async () => {
