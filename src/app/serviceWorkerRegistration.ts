@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { log } from '../platform/log';
 
 const SCOPE = import.meta.env.BASE_URL;
@@ -5,12 +6,20 @@ const SW_URL = `${SCOPE}sw.js`;
 const TAKEOVER_LIMIT_MS = 3000;
 
 /**
+ * The offline worker belongs to the browser app. The Android app carries its files itself and serves them from
+ * the phone, and a new version arrives as an update of the app: there the worker is neither registered nor asked.
+ */
+export function serviceWorkerWanted(native: boolean = Capacitor.isNativePlatform()): boolean {
+  return !native && 'serviceWorker' in navigator;
+}
+
+/**
  * A new version installs in the background and waits; it takes over at the next start. Called first thing at
  * start, before any storage is opened: when a version is waiting, it is told to activate and the page loads once
  * more under it. Resolves true when that reload is on its way (the start must stop), false otherwise.
  */
 export async function activateWaitingServiceWorker(): Promise<boolean> {
-  if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
+  if (!serviceWorkerWanted() || !navigator.serviceWorker.controller) return false;
   try {
     const registration = await navigator.serviceWorker.getRegistration(SCOPE);
     const waiting = registration?.waiting;
@@ -40,7 +49,7 @@ export async function activateWaitingServiceWorker(): Promise<boolean> {
  * version takes over at the next start.
  */
 export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
+  if (!serviceWorkerWanted()) return;
   navigator.serviceWorker
     .register(SW_URL, { type: 'module', scope: SCOPE })
     .then((registration) => {
