@@ -28,11 +28,18 @@ function schema(content: NotificationContent): LocalNotificationSchema {
 }
 
 /**
- * Local notifications of the Android app through the Capacitor plugin, loaded on first use. An exact schedule is
- * mandatory-exact, so a refused exact-alarm permission rejects and the caller can fall back to inexact.
+ * Local notifications of the Android app through the Capacitor plugin, loaded on first use. An exact schedule
+ * rejects while exact alarms are not allowed, so that the caller falls back to inexact; the plugin would otherwise
+ * open the "Alarms & reminders" settings at every schedule (only `requestExactAlarmPermission` leads there).
  */
 export class CapacitorNotificationPlatform implements NotificationPlatform {
   private plugin: Promise<LocalNotificationsPlugin> | null = null;
+
+  constructor(
+    private readonly loadPlugin: () => Promise<LocalNotificationsPlugin> = () =>
+      import('@capacitor/local-notifications').then((module) => module.LocalNotifications),
+  ) {}
+
   private onTap: TapHandler = () => undefined;
   private listener: Promise<PluginListenerHandle> | null = null;
 
@@ -59,12 +66,18 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
 
   async schedule(notification: ScheduledNotification, mode: ScheduleMode): Promise<void> {
     const exact = mode === 'exact';
-    await (await this.load()).schedule({
+    const plugin = await this.load();
+    if (exact && (await plugin.checkExactNotificationSetting()).exact_alarm !== 'granted') {
+      throw new Error('Exact alarms are not allowed');
+    }
+    // A repeating `at` repeats at the gap between now and `at`; a daily time is the plugin's `on` hour and minute
+    // of the device's clock, read off the first moment.
+    await plugin.schedule({
       notifications: [
         {
           ...schema(notification),
           schedule: notification.repeatDailyIn
-            ? { at: notification.at, repeats: true, every: 'day', allowWhileIdle: true }
+            ? { on: { hour: notification.at.getHours(), minute: notification.at.getMinutes() }, allowWhileIdle: true }
             : { at: notification.at, allowWhileIdle: true },
           isExactNotification: exact,
           isExactMandatory: exact,
@@ -107,7 +120,7 @@ export class CapacitorNotificationPlatform implements NotificationPlatform {
   }
 
   private load(): Promise<LocalNotificationsPlugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+    this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
 }
