@@ -85,9 +85,6 @@ export function parseDateOr(value: unknown, fallback: Date): Date {
   return tryParseDate(value) ?? fallback;
 }
 
-/** Same behaviour as {@link parseDateOr}; kept under the second name that callers use. */
-export const parseDateOrFallback = parseDateOr;
-
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }

@@ -34,14 +34,7 @@ export class FakeClock implements Clock {
   }
 }
 
-let current: Clock = systemClock;
-
 /** The app-wide clock. */
 export function clock(): Clock {
-  return current;
-}
-
-/** Replaces the app-wide clock; pass nothing to go back to the system clock. */
-export function setClock(next: Clock = systemClock): void {
-  current = next;
+  return systemClock;
 }

@@ -3,13 +3,6 @@ import { fromZonedTime, getTimezoneOffset } from 'date-fns-tz';
 /** The zone of every wall-clock time the app schedules, until the settings choose another. */
 export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
 
-/** The zones the settings offer, by their Indonesian names. */
-export const INDONESIAN_TIME_ZONES = [
-  { label: 'WIB', zone: 'Asia/Jakarta' },
-  { label: 'WITA', zone: 'Asia/Makassar' },
-  { label: 'WIT', zone: 'Asia/Jayapura' },
-] as const;
-
 let localZone: string = DEFAULT_TIME_ZONE;
 
 /**

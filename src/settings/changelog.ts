@@ -7,17 +7,6 @@ export interface Release {
   notes: readonly string[];
 }
 
-export const CHANGELOG_TAGS = [
-  '[Baru]',
-  '[Fitur Baru]',
-  '[Perbaikan]',
-  '[Peningkatan]',
-  '[Keamanan]',
-  '[Penyimpanan]',
-  '[Performa]',
-  '[UX / Tampilan]',
-] as const;
-
 /** The releases, newest first. */
 export const CHANGELOG: readonly Release[] = [
   {

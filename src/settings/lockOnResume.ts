@@ -9,10 +9,6 @@ export const RESUME_LOCK_AFTER_MS = 300_000;
 /** The lock screen that stands in front, if any; each lock screen marks itself while it is shown. */
 let shownLockScreen: object | null = null;
 
-export function lockScreenShowing(): boolean {
-  return shownLockScreen !== null;
-}
-
 /** A lock screen is in front (it opened) or no longer (it was unlocked or closed). */
 export function setLockScreenShowing(screen: object, showing: boolean): void {
   if (showing) shownLockScreen = screen;

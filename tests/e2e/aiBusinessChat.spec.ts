@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { jpegSize } from '../support/jpegSize';
 import { replyAnswer, textAnswer, type RecordedRequest } from '../support/fakeGenerativeLanguage';
-import { chatScreen, fakeServerPerTest, pageDay, reloadToShell, sendChat, snap, startAiApp, toast } from './support/aiChatApp';
+import { chatScreen, fakeServerPerTest, pageDay, reloadToShell, sendChat, startAiApp, toast } from './support/aiChatApp';
+import { snap } from './support/screenshots';
 
 test.use({ permissions: ['notifications'] });
 

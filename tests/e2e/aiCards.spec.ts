@@ -8,10 +8,10 @@ import {
   pageMonthStamp,
   reloadToShell,
   sendChat,
-  snap,
   startAiApp,
   toast,
 } from './support/aiChatApp';
+import { snap } from './support/screenshots';
 
 test.use({ permissions: ['notifications'] });
 

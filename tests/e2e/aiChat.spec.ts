@@ -8,8 +8,8 @@ import {
   type RecordedRequest,
 } from '../support/fakeGenerativeLanguage';
 import { closeSwipeHint } from './support/swipeHint';
+import { snap } from './support/screenshots';
 
-const SCREENSHOTS = process.env.AI_CHAT_SCREENSHOTS;
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
 const START_TIMEOUT = 20_000;
 const OWN_KEY = 'TEST_browser_own_key_000000000000';
@@ -22,12 +22,6 @@ test.beforeEach(async () => {
   server = await startFakeGenerativeLanguage();
 });
 test.afterEach(() => server.close());
-
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
 
 /** The chat in front (the router keeps pages it has left in the document, hidden). */
 function chat(page: Page): Locator {

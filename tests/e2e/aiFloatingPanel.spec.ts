@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { replyAnswer, type RecordedRequest } from '../support/fakeGenerativeLanguage';
-import { BUILT_IN_KEY, fakeServerPerTest, reloadToShell, snap, startAiApp } from './support/aiChatApp';
+import { BUILT_IN_KEY, fakeServerPerTest, reloadToShell, startAiApp } from './support/aiChatApp';
+import { snap } from './support/screenshots';
 
 
 const server = fakeServerPerTest();

@@ -6,6 +6,7 @@ import {
   textAnswer,
   type FakeGenerativeLanguage,
 } from '../support/fakeGenerativeLanguage';
+import { snap } from './support/screenshots';
 
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.
 const START_TIMEOUT = 20_000;
@@ -94,7 +95,7 @@ test('the summary sheet steps through months and shows the answer as text, never
   await expect(sheet.getByRole('button', { name: 'Buat Ringkasan AI' })).toHaveCount(0);
   const prompt = (server.requests[0].body as { contents: { parts: { text: string }[] }[] }).contents[0].parts[0].text;
   expect(prompt).toContain('Berikan ringkasan bisnis untuk modul "kasbon" periode Desember 2025.\n\nData:\nPiutang 12/2025: 2 orang\n');
-  await page.screenshot({ path: test.info().outputPath('summary-sheet.png') });
+  await snap(page, 'summary-sheet');
 
   await sheet.getByRole('button', { name: 'Bulan berikutnya' }).click();
   await expect(month).toHaveText('Jan 2026');

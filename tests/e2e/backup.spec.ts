@@ -4,14 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { closeSwipeHint } from './support/swipeHint';
-
-const SCREENSHOTS = process.env.BACKUP_SCREENSHOTS;
-
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { snap } from './support/screenshots';
 
 /** The browser's save picker is not driven here: the backup falls back to a plain download. */
 async function withoutSavePicker(page: Page): Promise<void> {

@@ -3,15 +3,7 @@ import type {} from '../../src/app/debugHandle';
 import { startFakeGenerativeLanguage, textAnswer } from '../support/fakeGenerativeLanguage';
 import { pdfPageTexts } from '../unit/support/pdfText';
 import { START_TIMEOUT, activeTab, pullDown, selectTab, shell } from './support/app';
-
-const SCREENSHOTS = process.env.HOME_SCREENSHOTS;
-
-/** With HOME_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { snap } from './support/screenshots';
 
 /** Through the onboarding into the business shell, the swipe hint marked as seen; `before` runs on the first page. */
 async function startInBusiness(page: Page, before?: () => Promise<void>): Promise<void> {

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { field, front, snap, startInBusiness, toast } from './support/businessPages';
+import { field, front, startInBusiness, toast } from './support/businessPages';
+import { snap } from './support/screenshots';
 
 // The watermark's request is held back in one test, which a service worker would answer from its cache first.
 test.use({ serviceWorkers: 'block' });

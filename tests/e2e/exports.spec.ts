@@ -2,15 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { startInMode } from './support/startInMode';
-
-const SCREENSHOTS = process.env.EXPORT_SCREENSHOTS;
-
-/** With EXPORT_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { screenshotFolder, snap } from './support/screenshots';
 
 /** A mid-January moment, so that "Bulan Lalu" is December of the year before. */
 const JANUARY_2026 = new Date(2026, 0, 15, 10, 30, 0);
@@ -22,9 +14,10 @@ async function openSettings(page: Page, mode: 'personal' | 'bisnis'): Promise<vo
   await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
 }
 
-/** The downloaded file's bytes; with EXPORT_SCREENSHOTS set, a copy of the file goes into that folder too. */
+/** The downloaded file's bytes; with KOVANE_SCREENSHOTS set, a copy of the file goes into the pictures' folder too. */
 async function bytesOf(download: Download): Promise<Buffer> {
-  if (SCREENSHOTS) await download.saveAs(`${SCREENSHOTS}/${download.suggestedFilename()}`);
+  const folder = screenshotFolder();
+  if (folder !== null) await download.saveAs(`${folder}/${download.suggestedFilename()}`);
   return readFile((await download.path())!);
 }
 

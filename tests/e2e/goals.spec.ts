@@ -2,14 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { activeTab, selectTab, toast } from './support/app';
 import { startInMode } from './support/startInMode';
-
-const SCREENSHOTS = process.env.KOVANE_SCREENSHOTS;
-
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { snap } from './support/screenshots';
 
 /** Opens the swipe actions of a row, as a drag to the left does. */
 async function swipeOpen(row: Locator): Promise<void> {

@@ -1,19 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { closeSwipeHint } from './support/swipeHint';
-
-const SCREENSHOTS = process.env.NOTES_SCREENSHOTS;
+import { snap } from './support/screenshots';
 
 // 21 December 2026, 10:00 WIB. The device is set to WIT, two hours ahead of the app's zone (WIB).
 const START = new Date('2026-12-21T03:00:00Z');
 test.use({ timezoneId: 'Asia/Jayapura', permissions: ['notifications'] });
-
-/** With NOTES_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
 
 /** The notes screen in front (the router keeps pages it has left in the document, hidden). */
 function notesScreen(page: Page): Locator {

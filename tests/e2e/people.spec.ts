@@ -1,15 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { field, front, openSettingsTile, startInBusiness, toast as expectToast } from './support/businessPages';
+import { snap } from './support/screenshots';
 
-const SCREENSHOTS = process.env.PEOPLE_SCREENSHOTS;
-
-/** With PEOPLE_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
 /** The toast is shown; then its four seconds pass on the page's clock, so that the next one shows at once. */
 async function toast(page: Page, text: string, kind?: 'error' | 'success' | 'warning'): Promise<void> {
   await expectToast(page, text, kind);

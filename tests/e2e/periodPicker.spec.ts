@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { startInMode } from './support/startInMode';
-
-const SCREENSHOTS = process.env.KOVANE_SCREENSHOTS;
-
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(1700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { CHART_SETTLE_MS, snap } from './support/screenshots';
 
 /** The same month a year ago, with a row on the 10th and a daily note on the 12th; this month, one row. */
 async function seedOlderMonth(page: Page) {
@@ -55,7 +48,7 @@ test('the period picker picks a day of an older month and the home follows', asy
   const cell = picker.locator('.kv-period__month', { hasText: older.monthName });
   await expect(cell).toContainText('2 jt');
   await expect(cell).toContainText('150 rb');
-  await snap(page, 'period-months');
+  await snap(page, 'period-months', CHART_SETTLE_MS);
 
   // A month cell opens its days without changing the home.
   await cell.click();
@@ -64,7 +57,7 @@ test('the period picker picks a day of an older month and the home follows', asy
   await expect(picker.locator(`[data-day="${older.day12}"]`).getByTestId('note-dot')).toBeVisible();
   await expect(picker.getByTestId('note-dot')).toHaveCount(1);
   await expect(home.getByTestId('month-income')).toContainText('4.000.000');
-  await snap(page, 'period-days');
+  await snap(page, 'period-days', CHART_SETTLE_MS);
 
   await picker.locator(`[data-day="${older.day10}"]`).click();
   await expect(picker).toHaveCount(0);
@@ -88,10 +81,10 @@ test('"Lihat Grafik" shows the month as a ratio ring and trend lines, and its ye
 
   const sheet = page.getByTestId('expense-analysis');
   await expect(sheet.getByTestId('ratio-share')).toHaveText('25%');
-  await snap(page, 'analysis-ratio');
+  await snap(page, 'analysis-ratio', CHART_SETTLE_MS);
   await sheet.getByRole('button', { name: 'Ganti ke Grafik Tren' }).click();
   await expect(sheet.getByTestId('trend-chart')).toBeVisible();
-  await snap(page, 'analysis-trend');
+  await snap(page, 'analysis-trend', CHART_SETTLE_MS);
   await sheet.getByRole('button', { name: 'Tahun', exact: true }).click();
   await expect(sheet.getByText(/^Tren Tahunan \(\d{4}\)$/)).toBeVisible();
   await sheet.getByRole('button', { name: 'Ganti ke Grafik Rasio' }).click();

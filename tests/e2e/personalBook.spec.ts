@@ -1,17 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { closeSwipeHint } from './support/swipeHint';
+import { snap } from './support/screenshots';
 
 const START_TIMEOUT = 20_000;
-const SCREENSHOTS = process.env.PERSONAL_SCREENSHOTS;
-
-/** With PERSONAL_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
 /** A fresh start walked through the onboarding into the personal home, its swipe hint closed. */
 async function startPersonal(page: Page): Promise<void> {
   await page.goto('/');

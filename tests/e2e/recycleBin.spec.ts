@@ -2,15 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { pullDown } from './support/app';
 import { startInMode } from './support/startInMode';
-
-const SCREENSHOTS = process.env.SAMPAH_SCREENSHOTS;
-
-/** With SAMPAH_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { snap } from './support/screenshots';
 
 /** Writes a transaction through the storage client and deletes it again, so that it sits in the bin. */
 function deleteNewTransaction(page: Page, title: string, category: string): Promise<void> {

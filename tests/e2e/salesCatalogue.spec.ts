@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { field, front, openSettingsTile, snap, startInBusiness, toast } from './support/businessPages';
+import { field, front, openSettingsTile, startInBusiness, toast } from './support/businessPages';
+import { snap } from './support/screenshots';
 import { pageContents, shownTexts } from '../unit/support/pdfContent';
 
 

@@ -2,15 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { activeTab, firstStart, selectTab, shell, toast } from './support/app';
 import { replyAnswer, startFakeGenerativeLanguage } from '../support/fakeGenerativeLanguage';
-
-const SCREENSHOTS = process.env.SETTINGS_SCREENSHOTS;
-
-/** With SETTINGS_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { snap } from './support/screenshots';
 
 /** The page in front (pages left behind stay in the document while hidden). */
 function front(page: Page): Locator {

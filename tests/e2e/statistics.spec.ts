@@ -2,15 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
 import { activeTab, selectTab } from './support/app';
 import { startInMode } from './support/startInMode';
-
-const SCREENSHOTS = process.env.KOVANE_SCREENSHOTS;
-
-/** With KOVANE_SCREENSHOTS set to a folder, saves a picture of the screen once its animations have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(1700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+import { CHART_SETTLE_MS, snap } from './support/screenshots';
 
 /** Rows of this month and of the same month a year earlier, written through the storage client. */
 async function seedBook(page: Page): Promise<{ year: number; month: number }> {
@@ -58,7 +50,7 @@ test('statistics show a month and a year as totals, a pie, trend lines and the c
   await expect(categoryRows(tab)).toHaveText([/Makanan\s*Rp 300\.000/, /Transportasi\s*Rp 200\.000/, /Kado Teman\s*Rp 500\.000/]);
   const pie = tab.getByTestId('category-pie').locator('canvas');
   await expect.poll(() => paintedPixels(pie)).toBeGreaterThan(1000);
-  await snap(page, 'stats-month-pie');
+  await snap(page, 'stats-month-pie', CHART_SETTLE_MS);
 
   // The trend lines of the month's four weeks, one line per category with its legend.
   await tab.getByRole('button', { name: 'Tampilkan grafik tren' }).click();
@@ -66,7 +58,7 @@ test('statistics show a month and a year as totals, a pie, trend lines and the c
   const trend = tab.getByTestId('trend-chart').locator('canvas');
   await expect.poll(() => paintedPixels(trend)).toBeGreaterThan(1000);
   await expect(tab.locator('.kv-stats__legend-entry')).toHaveText(['Makanan', 'Transportasi', 'Kado Teman']);
-  await snap(page, 'stats-month-trend');
+  await snap(page, 'stats-month-trend', CHART_SETTLE_MS);
 
   // The year: the same month a year earlier is a year with one expense only.
   await tab.getByRole('button', { name: 'Tahun', exact: true }).click();
@@ -77,7 +69,7 @@ test('statistics show a month and a year as totals, a pie, trend lines and the c
   await expect(categoryRows(tab)).toHaveText([/Makanan\s*Rp 150\.000/]);
   await expect(tab.getByTestId('stats-income')).toContainText('0');
   await expect.poll(() => paintedPixels(tab.getByTestId('trend-chart').locator('canvas'))).toBeGreaterThan(1000);
-  await snap(page, 'stats-year-trend');
+  await snap(page, 'stats-year-trend', CHART_SETTLE_MS);
 
   await tab.getByRole('button', { name: 'Tampilkan diagram lingkaran' }).click();
   await tab.getByRole('button', { name: 'Bulan', exact: true }).click();

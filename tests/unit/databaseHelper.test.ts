@@ -43,7 +43,7 @@ describe('DatabaseHelper opening', () => {
   it('does not cache a failed open, so the next call tries again', async () => {
     const h = await createDataHarness();
     const raw = h.driver.open(PERSONAL_DB_FILE);
-    // A version-14 file whose recycle bin is missing makes the purge fail after the upgrade.
+    // A file already at version 15 (so nothing upgrades) whose recycle bin is missing makes the purge on open fail.
     raw.exec('PRAGMA user_version = 15; CREATE TABLE x (a);');
     raw.close();
     await expect(h.helper.database).rejects.toThrow(/recycle_bin/);

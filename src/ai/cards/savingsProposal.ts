@@ -43,12 +43,6 @@ export function newestGoal(goals: readonly RecordMap[]): RecordMap | null {
   return newest;
 }
 
-/** A goal's stored savings as a number, 0 when they do not read. */
-export function storedSavings(goal: RecordMap): number {
-  const value = Number(String(goal.tabungan_sekarang ?? ''));
-  return Number.isFinite(value) ? value : 0;
-}
-
 export const SAVINGS_FAILED = 'Gagal memproses transaksi tabungan.';
 export const SAVINGS_INSUFFICIENT =
   'Maaf, saldo tabungan saat ini tidak mencukupi untuk melakukan penarikan sebesar itu.';

@@ -1,8 +1,5 @@
 import { formatLocalIsoTimestamp } from '../../data/dates';
 
-/** What a bot message can carry: "none" and the proposals, and "clarified" once a clarify question was answered. */
-export type ChatAction = 'none' | 'add_transaction' | 'adjust_goal' | 'add_note' | 'clarify_image' | 'clarified';
-
 /**
  * One message of the personal chat, kept in the stored history exactly as it is. Entries read back from an older
  * history may lack keys or hold other kinds of values, so readers go through the helpers below.

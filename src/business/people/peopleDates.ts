@@ -91,11 +91,6 @@ export function dueDateText(day: CalendarDay): string {
   return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T00:00:00.000`;
 }
 
-/** The day key "2025-08-05". */
-export function dayKeyOfDay(day: CalendarDay): string {
-  return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}`;
-}
-
 /** A recorded moment as shown: "05 Mar 2025, 14:30", or the stored text unchanged when it does not read as a date. */
 export function momentLabel(text: unknown, zone: string): string {
   const time = wallTimeOf(text, zone);

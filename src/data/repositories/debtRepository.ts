@@ -3,11 +3,8 @@ import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { ValidationError, validateDebtMap, validateDebtPaymentMap } from '../validation';
 import type { SqlConnection } from '../sqlite/connection';
-import { BIN_CHILD_ROWS, deleteWithChildrenIntoBin } from '../recycleBin';
+import { deleteWithChildrenIntoBin } from '../recycleBin';
 import { insertRecord, updateRecord, withoutId } from './recordSql';
-
-/** The bin payload key that carries a deleted debt's instalments, so that a restore can bring them back. */
-export const DEBT_HISTORY_PAYLOAD_KEY = BIN_CHILD_ROWS.debts.key;
 
 export const DEBT_SETTLED = 'lunas';
 export const DEBT_OPEN = 'belum_lunas';

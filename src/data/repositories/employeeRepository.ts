@@ -3,7 +3,7 @@ import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
 import { Transaction } from '../records/transaction';
 import { ValidationError, validateEmployeeMap, validateSalaryPaymentMap, validateTransactionMap } from '../validation';
-import { BIN_CHILD_ROWS, deleteWithChildrenIntoBin, moveToRecycleBin } from '../recycleBin';
+import { deleteWithChildrenIntoBin, moveToRecycleBin } from '../recycleBin';
 import {
   SALARY_CATEGORY,
   SALARY_TRANSACTION_NOTES,
@@ -31,9 +31,6 @@ export interface SalaryPaymentInput {
 
 /** A payroll row with the receipt photo of its transaction ("image", absent when none was found). */
 export type SalaryHistoryEntry = RecordMap;
-
-/** The bin payload key that carries a deleted employee's salary payments, so that a restore can bring them back. */
-export const PAYROLL_PAYLOAD_KEY = BIN_CHILD_ROWS.employees.key;
 
 /** The staff of the business file, with their salary payments ("payroll"). */
 export class EmployeeRepository {

@@ -34,11 +34,6 @@ export function notificationPlatform(): NotificationPlatform {
   return instance;
 }
 
-/** Replaces the platform (tests); pass nothing to pick the default again on next use. */
-export function setNotificationPlatform(platform: NotificationPlatform | null = null): void {
-  instance = platform;
-}
-
 /**
  * Schedules the notification exact, and when that fails for any reason (on Android: the exact-alarm permission
  * refused), tells `onExactFailed` and schedules it inexact. Rejects with the error of the inexact attempt.
@@ -54,11 +49,6 @@ export async function scheduleWithFallback(
     onExactFailed(error);
     await platform.schedule(notification, 'inexact');
   }
-}
-
-/** Cancels the pending notification with the id and takes it off the screen when it is shown. */
-export function cancelNotificationById(id: number, platform: NotificationPlatform = notificationPlatform()): Promise<void> {
-  return platform.cancel(id);
 }
 
 export function pendingNotifications(platform: NotificationPlatform = notificationPlatform()): Promise<PendingNotification[]> {

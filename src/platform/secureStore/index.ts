@@ -12,8 +12,3 @@ export function secureStore(): SecureStore {
   instance ??= new WebSecureStore();
   return instance;
 }
-
-/** Replaces the app's secure store (tests); null goes back to the default on next use. */
-export function setSecureStore(store: SecureStore | null): void {
-  instance = store;
-}

@@ -141,11 +141,6 @@ export function closeRootDialog(): void {
   stack.closeTop();
 }
 
-/** Whether any root dialog is open (not counting one that is closing). */
-export function hasOpenRootDialog(): boolean {
-  return stack.snapshot.some((entry) => !entry.closing);
-}
-
 /** The common width of a root dialog: the screen less 40 on each side, between 280 and 560. */
 export function standardDialogWidth(logicalWidth: number): number {
   return Math.min(560, Math.max(280, logicalWidth - 80));

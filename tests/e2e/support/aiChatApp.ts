@@ -104,10 +104,3 @@ export function fakeServerPerTest(): FakeGenerativeLanguage {
   return new Proxy({} as FakeGenerativeLanguage, { get: (_target, name) => Reflect.get(server!, name) });
 }
 
-/** With AI_CARDS_SCREENSHOTS set to a folder, a picture of the screen once its transitions have settled. */
-export async function snap(page: Page, name: string): Promise<void> {
-  const folder = process.env.AI_CARDS_SCREENSHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}

@@ -3,16 +3,7 @@ import type {} from '../../../src/app/debugHandle';
 import { closeSwipeHint } from './swipeHint';
 
 // What the browser tests of the business screens share: the start in business mode, the page in front, its
-// fields and toasts, and optional screenshots.
-
-const SCREENSHOTS = process.env.SALES_SCREENSHOTS;
-
-/** With SALES_SCREENSHOTS set to a folder, saves a picture of the screen once its transitions have settled. */
-export async function snap(page: Page, name: string): Promise<void> {
-  if (!SCREENSHOTS) return;
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
+// fields and toasts.
 
 /** A fresh start walked through the onboarding into the business shell, with the data store open (and the home's swipe hint closed). */
 export async function startInBusiness(page: Page): Promise<void> {
