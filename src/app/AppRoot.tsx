@@ -50,7 +50,7 @@ export function AppRoot(props: StartupValues) {
   const problem = useSyncExternalStore(subscribeStorage, () => storageProblem.value);
   const locked = problem?.reason === 'locked';
   // While the lock screen is in front nothing of the book shows beside it: the pages beneath are hidden until they
-  // go, and the bubble with its panel is not drawn.
+  // go, and the bubble is hidden with its panel closed.
   const behindLock = useSyncExternalStore(subscribeNavigator, () => navigatorKey.topPath() === ROUTES.lock);
 
   useEffect(() => () => state.dispose(), [state]);
@@ -93,7 +93,7 @@ export function AppRoot(props: StartupValues) {
             <StorageLockedView />
           ) : (
             <>
-              {behindLock ? null : <FloatingAiBubble />}
+              <FloatingAiBubble hidden={behindLock} />
               <KovaneToastHost />
             </>
           )}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectHome, firstStart, lockScreen, selectTab, setVisible, shell, START_TIMEOUT } from './support/app';
 
 const T0 = new Date('2026-12-21T09:00:00+07:00');
@@ -6,9 +6,14 @@ const PIN = '246810';
 const SCREENSHOTS = process.env.KOVANE_SCREENSHOTS;
 
 /** A fresh start on the page's own clock, with the PIN lock set. */
-async function startWithPin(page: Page): Promise<void> {
+async function startWithPin(page: Page, withBubble = false): Promise<void> {
   await page.clock.install({ time: T0 });
   await firstStart(page);
+  if (withBubble) {
+    await page.evaluate(() => window.__kovane!.preferences().setBool('enable_floating_ai_bubble', true));
+    await page.reload();
+    await expectHome(page);
+  }
   await page.evaluate((pin) => window.__kovane!.appLock().then((lock) => lock.savePin(pin)), PIN);
 }
 
@@ -19,10 +24,10 @@ async function openBin(page: Page): Promise<void> {
   await expect(page.locator('.sampah-title')).toHaveText('Sampah Personal');
 }
 
-/** Away for longer than the resume lock allows, then back. */
+/** Away for longer than the resume lock allows, then back; no timer of the page runs meanwhile, so nothing closes by itself. */
 async function resumeAfterLongAway(page: Page): Promise<void> {
   await setVisible(page, false);
-  await page.clock.fastForward(301_000);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 301_000);
   await setVisible(page, true);
 }
 
@@ -158,3 +163,79 @@ test('the lock on resume covers an open photo viewer and the bubble; the viewer 
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('home').getByText('Gaji Desember')).toBeVisible();
 });
+
+async function openAddForm(page: Page): Promise<Locator> {
+  await shell(page).locator('[data-tag="btn_personal_main"]').click();
+  await shell(page).locator('[data-tag="btn_manual"]').click();
+  const form = page.locator('.kv-txform-page:not(.ion-page-hidden)').getByTestId('transaction-form');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** The bin with one deleted row, its menu open. */
+async function openBinRowMenu(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = window.__kovane!.db;
+    const id = await db.insertTransaction({ title: 'Bensin motor', amount: 20_000, type: 'expense', category: 'Transportasi', date: '2026-12-21T07:30:00.000' });
+    await db.deleteTransaction(id);
+  });
+  await openBin(page);
+  await page.locator('.sampah-row', { hasText: 'Bensin motor' }).first().getByRole('button', { name: 'Menu' }).click();
+}
+
+const COVERED: readonly { what: string; open(page: Page): Promise<Locator> }[] = [
+  {
+    what: 'a popover on a sub-screen',
+    open: async (page) => {
+      await openBinRowMenu(page);
+      return page.locator('.sampah-menu');
+    },
+  },
+  {
+    what: 'an alert on a sub-screen',
+    open: async (page) => {
+      await openBinRowMenu(page);
+      await page.getByRole('button', { name: 'Hapus permanen' }).click();
+      return page.locator('ion-alert', { hasText: 'Hapus Permanen?' });
+    },
+  },
+  {
+    what: 'a sheet over a sub-screen',
+    open: async (page) => {
+      const form = await openAddForm(page);
+      await form.getByRole('button', { name: 'Tambah Foto Bukti' }).click();
+      return page.getByTestId('image-source-sheet');
+    },
+  },
+  {
+    what: 'a toast',
+    open: async (page) => {
+      const form = await openAddForm(page);
+      await form.getByRole('button', { name: 'SIMPAN' }).click();
+      return page.getByTestId('kovane-toast');
+    },
+  },
+  {
+    what: 'the floating AI panel',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Analisis AI' }).click();
+      return page.getByTestId('floating-ai-panel');
+    },
+  },
+];
+
+for (const { what, open } of COVERED) {
+  test(`the lock on resume takes away ${what}, which stays gone after the unlock and opens again`, async ({ page }) => {
+    await startWithPin(page, true);
+    const overlay = await open(page);
+    await expect(overlay).toBeVisible();
+
+    await resumeAfterLongAway(page);
+    await expectOnlyLock(page);
+    await expect(overlay).toHaveCount(0);
+    await unlock(page);
+    await expect(overlay).toHaveCount(0);
+    // Nothing is left half-closed: it opens again as before.
+    await expect(await open(page)).toBeVisible();
+  });
+}
