@@ -18,6 +18,7 @@ import { AppRoot } from './app/AppRoot';
 import { installDebugHandle } from './app/debugHandle';
 import { currentAppMode, setCurrentAppMode } from './app/appMode';
 import { installDateFormats } from './app/dateFormats';
+import { historyGuard } from './app/historyGuard';
 import { navigatorKey } from './app/navigation';
 import { ROUTES } from './app/routes';
 import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/startup';
@@ -87,6 +88,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // Every start begins at the splash, whatever address the page was reloaded at.
   window.history.replaceState(null, '', navigatorKey.start(ROUTES.splash));
+  historyGuard.install();
   bindThemeToDocument();
 
   const values = await prepareStart({

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState, type PointerEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../app/appContext';
@@ -15,7 +15,7 @@ const TAP_SLOP = 10;
  * The AI button that floats over every screen while the user has switched it on. It can be dragged; a tap opens
  * the panel about the screen in front.
  */
-export function FloatingAiBubble() {
+export function FloatingAiBubble({ hidden = false }: { hidden?: boolean }) {
   const appState = useAppStateListening();
   const metrics = useLayoutMetrics();
   const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
@@ -26,6 +26,10 @@ export function FloatingAiBubble() {
   const openings = useRef(0);
   const drag = useRef<{ lastX: number; lastY: number; distance: number } | null>(null);
   const dark = useThemeMode() === 'dark';
+
+  useEffect(() => {
+    if (hidden) setPanelOpen(false);
+  }, [hidden]);
 
   if (!appState.floatingAiBubbleEnabled) return null;
 
@@ -73,18 +77,20 @@ export function FloatingAiBubble() {
   const business = currentAppMode() === 'bisnis';
   return (
     <>
-      <button
-        type="button"
-        className={`kv-bubble${business ? ' kv-bubble--bisnis' : ''}${pressed ? ' is-pressed' : ''}`}
-        style={{ left: at.x, top: at.y, width: SIZE, height: SIZE }}
-        aria-label="Analisis AI"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
-        <IonIcon icon={sparkles} />
-      </button>
+      {hidden ? null : (
+        <button
+          type="button"
+          className={`kv-bubble${business ? ' kv-bubble--bisnis' : ''}${pressed ? ' is-pressed' : ''}`}
+          style={{ left: at.x, top: at.y, width: SIZE, height: SIZE }}
+          aria-label="Analisis AI"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        >
+          <IonIcon icon={sparkles} />
+        </button>
+      )}
       <IonModal
         className="kv-bubble-panel-modal"
         isOpen={panelOpen}

@@ -7,6 +7,7 @@ import { AppStateProvider, LayoutContext } from './appContext';
 import { appState } from './appStateInstance';
 import { PageEntry, RouterBridge } from './pageEntry';
 import { LAZY_PAGES } from './lazyScreens';
+import { navigatorKey } from './navigation';
 import { ROUTES } from './routes';
 import { SplashPage } from './SplashPage';
 import type { StartupValues } from './startup';
@@ -26,6 +27,11 @@ const subscribeStorage = (onChange: () => void) => {
   return () => storageProblem.removeListener(onChange);
 };
 
+const subscribeNavigator = (onChange: () => void) => {
+  navigatorKey.addListener(onChange);
+  return () => navigatorKey.removeListener(onChange);
+};
+
 const PAGES: readonly (readonly [string, ComponentType])[] = [
   [ROUTES.splash, SplashPage],
   ...LAZY_PAGES.map(([path, lazy]) => [path, lazy.Screen] as const),
@@ -43,6 +49,9 @@ export function AppRoot(props: StartupValues) {
   const metrics = useViewportLayout();
   const problem = useSyncExternalStore(subscribeStorage, () => storageProblem.value);
   const locked = problem?.reason === 'locked';
+  // While the lock screen is in front nothing of the book shows beside it: the pages beneath are hidden until they
+  // go, and the bubble is hidden with its panel closed.
+  const behindLock = useSyncExternalStore(subscribeNavigator, () => navigatorKey.topPath() === ROUTES.lock);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -58,7 +67,7 @@ export function AppRoot(props: StartupValues) {
     <LayoutContext.Provider value={metrics}>
       <AppStateProvider state={state}>
         <IonApp
-          className="kv-app"
+          className={behindLock ? 'kv-app kv-app--locked' : 'kv-app'}
           style={{ width: metrics.width, height: metrics.height, zoom: metrics.scale }}
         >
           {/* The router stays mounted while another tab holds the data, so the splash goes on waiting beneath. */}
@@ -84,7 +93,7 @@ export function AppRoot(props: StartupValues) {
             <StorageLockedView />
           ) : (
             <>
-              <FloatingAiBubble />
+              <FloatingAiBubble hidden={behindLock} />
               <KovaneToastHost />
             </>
           )}

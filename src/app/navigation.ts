@@ -1,5 +1,5 @@
 import type { Listener } from '../data/valueNotifier';
-import type { RoutePath } from './routes';
+import { ROUTES, type RoutePath } from './routes';
 
 /** How a page entry is added to the root stack. */
 export type NavigationAction = 'push' | 'replace' | 'reset';
@@ -28,6 +28,12 @@ export const FIRST_ENTRY = 0;
  * for a while, so the stack is followed from the addresses shown, not from pages mounting and unmounting.
  */
 export class RootNavigator {
+  /**
+   * @param barrier a page that only a reset leaves (the lock screen): while it is in front, a page opened or put in
+   * its place from anywhere else (a screen beneath finishing late) is refused.
+   */
+  constructor(private readonly barrier: RoutePath | null = null) {}
+
   private driver: RouterDriver | null = null;
   private nextEntry = 1;
   private stack: StackEntry[] = [];
@@ -69,6 +75,7 @@ export class RootNavigator {
   /** Opens a page over the current one; resolves with its result when it closes (undefined when it gave none). */
   push<T = unknown>(path: RoutePath, args?: unknown): Promise<T | undefined> {
     const driver = this.requireDriver();
+    if (this.behindBarrier()) return Promise.resolve(undefined);
     const entry = this.newEntry(args);
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(entry, resolve as Resolver);
@@ -82,6 +89,7 @@ export class RootNavigator {
   /** Puts a page in place of the current one; whoever opened the current one gets no result. */
   replace(path: RoutePath, args?: unknown): void {
     const driver = this.requireDriver();
+    if (this.behindBarrier()) return;
     const entry = this.newEntry(args);
     const replaced = this.stack.pop();
     if (replaced) this.settle(replaced.entry);
@@ -104,7 +112,9 @@ export class RootNavigator {
   /** Closes the given entry's page, handing the result to whoever opened it. */
   pop(entry: number | null, result?: unknown): void {
     if (entry !== null) this.settle(entry, result);
-    this.requireDriver().back();
+    const driver = this.requireDriver();
+    if (this.behindBarrier()) return;
+    driver.back();
   }
 
   canPop(): boolean {
@@ -134,6 +144,17 @@ export class RootNavigator {
   }
 
   /**
+   * Whether going to the address walks back to a page beneath the one in front. Every other address the browser's
+   * history holds names a page that is no longer on the stack (or the page in front itself).
+   */
+  leadsBack(pathname: string): boolean {
+    const entry = entryFromPathname(pathname);
+    if (entry === null) return false;
+    const index = this.stack.findIndex((item) => item.entry === entry);
+    return index >= 0 && index < this.stack.length - 1 && pathname.replace(/\/+$/, '') === addressOf(this.stack[index].path, entry);
+  }
+
+  /**
    * Told by the router bridge about every address shown. Going back to an entry of the stack closes the entries
    * above it, whose openers then get no result (unless the page closed itself with one).
    */
@@ -145,6 +166,10 @@ export class RootNavigator {
     const closed = this.stack.splice(index + 1);
     for (const item of closed) this.settle(item.entry);
     this.changed();
+  }
+
+  private behindBarrier(): boolean {
+    return this.barrier !== null && this.topPath() === this.barrier;
   }
 
   private settle(entry: number, result?: unknown): void {
@@ -186,4 +211,4 @@ export function entryFromPathname(pathname: string): number | null {
   return Number.isSafeInteger(entry) ? entry : null;
 }
 
-export const navigatorKey = new RootNavigator();
+export const navigatorKey = new RootNavigator(ROUTES.lock);

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
+import { historyGuard } from './historyGuard';
 import { navigatorKey, type NavigationAction, type RouterDriver } from './navigation';
 
 interface PageEntryValue {
@@ -61,6 +62,7 @@ export function RouterBridge() {
   });
   useEffect(() => {
     navigatorKey.onLocationChanged(location.pathname);
+    historyGuard.remember();
   }, [location]);
   useEffect(() => {
     const driver: RouterDriver = {

@@ -1,6 +1,7 @@
 import { navigatorKey } from '../app/navigation';
 import { ROUTES } from '../app/routes';
 import type { PreferenceStore } from '../platform/preferences';
+import { closeAllOverlays } from '../ui/common/closeOverlays';
 import { anyLockFlag, LOCK_PREFS } from './lock/lockKeys';
 
 /** A resume asks for the lock after more than this long in the background. */
@@ -16,10 +17,14 @@ export function setLockScreenShowing(screen: object, showing: boolean): void {
   else if (shownLockScreen === screen) shownLockScreen = null;
 }
 
-/** Puts the lock screen on top of everything, as the only page on the stack. */
+/**
+ * Puts the lock screen on top of everything, as the only page on the stack; the dialogs, sheets and toasts that were
+ * open over the pages beneath close with them.
+ */
 export function showLockScreen(): void {
   if (shownLockScreen !== null) return;
   if (!navigatorKey.isReady) return;
+  closeAllOverlays();
   navigatorKey.resetTo(ROUTES.lock);
 }
 
@@ -37,6 +42,7 @@ export class ResumeLock {
     private readonly prefs: () => PreferenceStore,
     private readonly now: () => number,
     private readonly show: () => void = showLockScreen,
+    private readonly lockShowing: () => boolean = lockScreenShowing,
   ) {}
 
   async onLifecycleChanged(state: LifecycleState): Promise<void> {
@@ -50,7 +56,9 @@ export class ResumeLock {
     const lockUntil = prefs.getInt(LOCK_PREFS.lockUntil);
     const lockedOut = lockUntil !== null && now < lockUntil;
     if (state === 'paused') {
-      if (lockedOut) return;
+      // A pause taken while the lock is in front is no pause of an unlocked app: a start soon after it (a typed
+      // address, a reload) must still ask for the lock.
+      if (lockedOut || this.lockShowing()) return;
       this.pausedAt = now;
       await prefs.setInt(LOCK_PREFS.lastPausedTime, now);
       return;

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
+import { setVisible } from './support/app';
 import { closeSwipeHint } from './support/swipeHint';
 import { snap } from './support/screenshots';
 
@@ -222,6 +223,33 @@ test('reminders fire while the app is open, also after a reload; each tap opens 
   await expect(page).toHaveURL(/\/catatan\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/utama\/\d+$/);
+});
+
+test('a reminder tapped while the lock is in front leaves the lock alone; its notes screen opens after the unlock', async ({
+  page,
+}) => {
+  await startPersonal(page);
+  const screen = await openNotesFromAddMenu(page);
+  await createTodayWithReminder(page, screen, 'Bayar listrik', '10:10');
+  await page.clock.runFor('10:01');
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+  await page.evaluate(() => window.__kovane!.appLock().then((lock) => lock.savePin('246810')));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/utama\/\d+$/);
+
+  await setVisible(page, false);
+  await page.clock.runFor('05:01');
+  await setVisible(page, true);
+  const lock = page.locator('.kv-lock:not(.ion-page-hidden)');
+  await expect(lock.getByText('Masukkan PIN Anda')).toBeVisible();
+  await tapNotification(page, 'Bayar listrik');
+  await page.clock.runFor(1000);
+  await expect(page).toHaveURL(/\/kunci\/\d+$/);
+  await expect(page.locator('.kv-notes')).toHaveCount(0);
+
+  await lock.getByLabel('PIN', { exact: true }).pressSequentially('246810');
+  await expect(page).toHaveURL(/\/catatan\/\d+$/);
+  await expect(notesScreen(page).getByText('Bayar listrik')).toBeVisible();
 });
 
 test('a restore brings back the reminders of the restored notes that are still ahead', async ({ page }) => {

@@ -30,14 +30,14 @@ describe('decideStartLock', () => {
 });
 
 describe('ResumeLock', () => {
-  async function setup(values: { usePin?: boolean; lockUntil?: number; lastPaused?: number } = {}) {
+  async function setup(values: { usePin?: boolean; lockUntil?: number; lastPaused?: number; lockShowing?: boolean } = {}) {
     const prefs = new MemoryPreferenceStore();
     if (values.usePin ?? true) await prefs.setBool('use_pin', true);
     if (values.lockUntil !== undefined) await prefs.setInt('security_lock_until', values.lockUntil);
     if (values.lastPaused !== undefined) await prefs.setInt('last_paused_time', values.lastPaused);
     let now = NOW;
     const shown: number[] = [];
-    const lock = new ResumeLock(() => prefs, () => now, () => shown.push(now));
+    const lock = new ResumeLock(() => prefs, () => now, () => shown.push(now), () => values.lockShowing ?? false);
     return {
       prefs,
       shown,
@@ -74,6 +74,16 @@ describe('ResumeLock', () => {
     expect(prefs.containsKey('last_paused_time')).toBe(false);
     await lock.onLifecycleChanged('resumed');
     expect(shown).toHaveLength(1);
+  });
+
+  it('records no pause while the lock screen is in front, so a start soon after still asks for the lock', async () => {
+    const { lock, prefs, advance } = await setup({ lockShowing: true, lastPaused: NOW - 400_000 });
+    await lock.onLifecycleChanged('paused');
+    expect(prefs.getInt('last_paused_time')).toBe(NOW - 400_000);
+    advance(10_000);
+    expect(decideStartLock({ ...none, usePin: true, lastPausedTime: prefs.getInt('last_paused_time') }, NOW + 10_000).needsUnlock).toBe(
+      true,
+    );
   });
 
   it('reads the lock switches at every event: one turned on during the run guards the next resume, one turned off no longer asks', async () => {

@@ -75,6 +75,11 @@ class RootDialogStack {
     return false;
   }
 
+  /** Closes every dialog that is open. */
+  closeAll(): void {
+    for (const entry of this.entries) this.requestClose(entry.id);
+  }
+
   requestClose(id: number): void {
     let changed = false;
     this.entries = this.entries.map((entry) => {
@@ -139,6 +144,11 @@ export function askWithRootDialog<T>(
  */
 export function closeRootDialog(): void {
   stack.closeTop();
+}
+
+/** Closes every root dialog; their callers get the answer of a dialog closed from outside. */
+export function closeAllRootDialogs(): void {
+  stack.closeAll();
 }
 
 /** The common width of a root dialog: the screen less 40 on each side, between 280 and 560. */

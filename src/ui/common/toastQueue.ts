@@ -116,7 +116,7 @@ export class ToastQueue {
     this.listeners.delete(listener);
   }
 
-  /** Forgets everything (tests). */
+  /** Takes the toast on screen away and drops the waiting ones. */
   reset(): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
