@@ -17,6 +17,11 @@ export function setLockScreenShowing(screen: object, showing: boolean): void {
   else if (shownLockScreen === screen) shownLockScreen = null;
 }
 
+/** Whether a lock screen stands in front. */
+export function lockScreenShowing(): boolean {
+  return shownLockScreen !== null;
+}
+
 /**
  * Puts the lock screen on top of everything, as the only page on the stack; the dialogs, sheets and toasts that were
  * open over the pages beneath close with them.
