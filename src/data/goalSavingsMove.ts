@@ -51,3 +51,14 @@ export function moveAmountRefusal(amount: number): GoalSavingsRefusal | null {
   if (amount > MAX_MOVE_AMOUNT) return 'amount-too-large';
   return null;
 }
+
+/** The outcome of reversing a history entry (`DatabaseHelper.deleteGoalHistoryEntry`). */
+export type GoalHistoryDeleteResult =
+  | { ok: true; /** The goal's savings after the reversal, as stored. */ savings: number }
+  | {
+      ok: false;
+      /** The entry is gone (or not the goal's), or reversing its deposit would take the savings below 0. */
+      reason: 'entry-not-found' | 'insufficient-savings';
+      /** The goal's stored savings (0 when no goal). */
+      savings: number;
+    };
