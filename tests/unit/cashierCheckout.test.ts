@@ -360,6 +360,11 @@ describe('the checks before the store call', () => {
     { why: 'an empty cart', form: { ...newCashierForm(NOW) }, message: 'Keranjang belanja kosong!' },
     { why: 'a typed amount of 0', form: { ...newCashierForm(NOW), freeAmount: true, description: 'Kas', amount: '0' }, message: 'Nominal harus lebih dari 0' },
     {
+      why: 'a typed amount above 999 trillion',
+      form: { ...newCashierForm(NOW), freeAmount: true, description: 'Kas', amount: '1.000.000.000.000.000' },
+      message: 'Nominal melebihi batas (Maks. 999 Triliun)',
+    },
+    {
       why: 'a cart made free by a promo',
       form: { ...newCashierForm(NOW), cart: [{ id: 1, name: 'Kopi', qty: 1, sell_price: 5000, stock: 9 }], keptDiscount: 5000 },
       message: 'Nominal harus lebih dari 0',

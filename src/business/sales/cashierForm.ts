@@ -1,3 +1,4 @@
+import { amountRefusalMessage } from '../../data/amountLimit';
 import { formatLocalIsoTimestamp, parseDateOr } from '../../data/dates';
 import type { RecordMap } from '../../data/records/codec';
 import { decodeSaleItems, mapNumber, sameRecordId } from '../../data/saleItems';
@@ -34,7 +35,6 @@ export const EXPENSE_CATEGORIES = [
 ] as const;
 
 export const REQUIRED_MESSAGE = 'Wajib diisi';
-export const AMOUNT_NOT_POSITIVE_MESSAGE = 'Nominal harus lebih dari 0';
 export const EMPTY_CART_MESSAGE = 'Keranjang belanja kosong!';
 export const SALE_SAVED_MESSAGE = 'Berhasil mencatat transaksi';
 export const SALE_UPDATED_MESSAGE = 'Transaksi diperbarui';
@@ -274,7 +274,8 @@ export function planCheckout(form: CashierForm, promos: readonly RecordMap[], ed
   // An empty cart says so, rather than the zero total it makes.
   if (cartSale && form.cart.length === 0) return { kind: 'refused', message: EMPTY_CART_MESSAGE };
   const total = cartTotal(totalsInput(form, promos));
-  if (!(total > 0)) return { kind: 'refused', message: AMOUNT_NOT_POSITIVE_MESSAGE };
+  const amountRefused = amountRefusalMessage(total);
+  if (amountRefused !== null) return { kind: 'refused', message: amountRefused };
   if (cartSale) {
     const rules = stockRules(form, edited);
     for (const line of form.cart) {

@@ -23,7 +23,7 @@ import {
   goalNameTaken,
   goalNumber,
 } from './goalRules';
-import { MAX_MOVE_AMOUNT } from '../../data/goalSavingsMove';
+import { MAX_AMOUNT } from '../../data/amountLimit';
 import './goals.css';
 
 export interface TambahTujuanPageProps {
@@ -66,7 +66,7 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
     saving.current = true;
     setIsSaving(true);
     try {
-      if (parseAmountText(target) > MAX_MOVE_AMOUNT) {
+      if (parseAmountText(target) > MAX_AMOUNT) {
         if (shown.current) errorToast(AMOUNT_TOO_LARGE);
         return;
       }
