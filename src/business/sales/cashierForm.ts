@@ -5,6 +5,7 @@ import { decodeSaleItems, mapNumber, sameRecordId } from '../../data/saleItems';
 import { formatThousands } from '../../ui/common/formatters';
 import {
   attachProducts,
+  keepStoredLineCosts,
   cartTotal,
   cartTotals,
   checkStock,
@@ -149,7 +150,8 @@ export function withLoadedLists(
   customers: readonly RecordMap[],
   edited: RecordMap | null,
 ): CashierForm {
-  return { ...form, cart: attachProducts(form.cart, products), customer: form.customer ?? storedCustomer(edited, customers) };
+  const cart = keepStoredLineCosts(attachProducts(form.cart, products), products, edited);
+  return { ...form, cart, customer: form.customer ?? storedCustomer(edited, customers) };
 }
 
 /** The methods the menu offers: the four, and an edited row's own non-empty method when it is another. */
