@@ -21,6 +21,7 @@ export { pickTime, type TimeOfDay } from './timePicker';
 export { RefreshHeader } from './RefreshHeader';
 export { RefreshWrapper } from './RefreshWrapper';
 export { TapCard } from './TapCard';
+export { LEAVE, PressGuard, usePressGuard, type PressAction } from './pressGuard';
 export { closeRootDialog, openRootDialog, type RootDialogHandle } from './rootDialogs';
 export { ProgressDialogView, showProgressDialog } from './progressDialog';
 export {
