@@ -112,7 +112,10 @@ async function loadQuotaState(ctx: AiContext): Promise<AiQuotaState> {
     const stored = decoded as Record<string, unknown>;
     const lastReset = typeof stored.last_reset === 'string' ? stored.last_reset : null;
     const start = tryParseDate(lastReset);
-    if (lastReset !== null && start !== null && now.getTime() <= start.getTime() + QUOTA_WINDOW_MS) {
+    // A window that starts in the future (the clock was set back) is over, or it would run until that moment comes.
+    const running =
+      start !== null && start.getTime() <= now.getTime() && now.getTime() <= start.getTime() + QUOTA_WINDOW_MS;
+    if (lastReset !== null && running) {
       return { text_usage: count(stored.text_usage), image_usage: count(stored.image_usage), last_reset: lastReset };
     }
     const state = freshState(now);
@@ -126,7 +129,7 @@ async function loadQuotaState(ctx: AiContext): Promise<AiQuotaState> {
 
 /**
  * The quota of the current app mode. A window lasts 24 hours from the first request after the previous one
- * ended; a missing or ended window is replaced by a new one, stored at once. Never rejects: a failure gives a new
+ * ended; a missing or ended window, or one that starts after now, is replaced by a new one, stored at once. Never rejects: a failure gives a new
  * window that is not stored.
  */
 export function loadAiQuota(ctx: AiContext = appAiContext): Promise<AiQuotaState> {

@@ -3,11 +3,13 @@
  * assistant's savings card and the store call that books one (`DatabaseHelper.moveGoalSavings`).
  */
 
+import { MAX_AMOUNT, amountRefusal } from './amountLimit';
+
 /** "add" puts money into the goal (a "Nabung: " expense), "sub" takes it out (a "Tarik: " income). */
 export type GoalSavingsKind = 'add' | 'sub';
 
-/** The largest amount a single movement may carry, as for any amount typed into the app (999 trillion). */
-export const MAX_MOVE_AMOUNT = 999_999_999_999_999;
+/** The largest amount a single movement may carry, as for any amount booked in the app (999 trillion). */
+export const MAX_MOVE_AMOUNT = MAX_AMOUNT;
 
 /** The transaction notes the goal detail sheet writes. */
 export const DEPOSIT_NOTE = 'Menambah progres target';
@@ -47,7 +49,18 @@ export type GoalSavingsMoveResult =
 
 /** The amount's refusal, or null when it may be booked. */
 export function moveAmountRefusal(amount: number): GoalSavingsRefusal | null {
-  if (typeof amount !== 'number' || Number.isNaN(amount) || amount <= 0) return 'amount-too-small';
-  if (amount > MAX_MOVE_AMOUNT) return 'amount-too-large';
-  return null;
+  const refusal = amountRefusal(amount);
+  if (refusal === null) return null;
+  return refusal === 'too-large' ? 'amount-too-large' : 'amount-too-small';
 }
+
+/** The outcome of reversing a history entry (`DatabaseHelper.deleteGoalHistoryEntry`). */
+export type GoalHistoryDeleteResult =
+  | { ok: true; /** The goal's savings after the reversal, as stored. */ savings: number }
+  | {
+      ok: false;
+      /** The entry is gone (or not the goal's), or reversing its deposit would take the savings below 0. */
+      reason: 'entry-not-found' | 'insufficient-savings';
+      /** The goal's stored savings (0 when no goal). */
+      savings: number;
+    };

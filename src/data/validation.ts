@@ -3,6 +3,7 @@
  * for the user, at the first rule that fails. The maps are never changed. The database triggers check most of these
  * rules again; these checks exist so that the user gets a readable message.
  */
+import { AMOUNT_TOO_LARGE_MESSAGE, MAX_AMOUNT } from './amountLimit';
 import { tryParseDate } from './dates';
 import type { RecordMap } from './records/codec';
 
@@ -61,6 +62,11 @@ export function requireValidDate(value: unknown, label: string, allowEmpty = fal
   throw new ValidationError(`${label} tidak valid.`);
 }
 
+/** {@link requireNonNegativeNumber}, and at most the largest amount the app books. */
+function requireBookableAmount(value: unknown, label: string): void {
+  if (requireNonNegativeNumber(value, label) > MAX_AMOUNT) throw new ValidationError(AMOUNT_TOO_LARGE_MESSAGE);
+}
+
 /** Null and absent both count as "no value". */
 function valueOf(map: RecordMap, key: string): unknown {
   return map[key] ?? null;
@@ -78,7 +84,7 @@ export function validateTransactionMap(map: RecordMap): void {
   requireText(map.category, 'Kategori transaksi');
   // Only a non-blank type is required; "income"/"expense" is not enforced here.
   requireText(map.type, 'Jenis transaksi');
-  requireNonNegativeNumber(map.amount, 'Nominal transaksi');
+  requireBookableAmount(map.amount, 'Nominal transaksi');
   requireValidDate(map.date, 'Tanggal transaksi');
   // The business columns are checked only when they hold a value; the message names the bare key.
   for (const key of ['cogs', 'discount', 'tax']) {
@@ -88,7 +94,7 @@ export function validateTransactionMap(map: RecordMap): void {
 }
 
 export function validateGoalHistoryMap(map: RecordMap): void {
-  requireNonNegativeNumber(map.amount, 'Nominal tabungan');
+  requireBookableAmount(map.amount, 'Nominal tabungan');
   requireValidDate(map.date, 'Tanggal tabungan');
   requireText(map.type, 'Jenis riwayat tabungan');
 }

@@ -22,6 +22,7 @@ import { appNotesEnvironment } from './notesEnvironment';
 import { formatLongDate } from './notesRules';
 import { dateOfDayKey, formatHourMinute, noteDateKey } from './noteTimes';
 import { log } from '../platform/log';
+import { LEAVE, usePressGuard } from '../ui/common/pressGuard';
 
 export interface NoteFormSheetProps {
   target: NoteFormTarget;
@@ -63,14 +64,21 @@ export function NoteFormSheet({ target, accent, onSaved }: NoteFormSheetProps) {
     if (picked && shown.current) change({ time: picked });
   };
 
-  const onSave = () => {
-    void saveNoteForm(target, values, appNotesEnvironment(), {
-      isShown: () => shown.current,
-      toast: (message) => KovaneToast.show(message),
-      setSaving,
-      closeSaved: onSaved,
+  const press = usePressGuard();
+  const onSave = () =>
+    void press.run(async () => {
+      let closed = false;
+      await saveNoteForm(target, values, appNotesEnvironment(), {
+        isShown: () => shown.current,
+        toast: (message) => KovaneToast.show(message),
+        setSaving,
+        closeSaved: () => {
+          closed = true;
+          onSaved();
+        },
+      });
+      return closed ? LEAVE : undefined;
     });
-  };
 
   const day = dateOfDayKey(values.day);
   const showDateRow = kind !== 'bulk';

@@ -18,6 +18,7 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { usePageEntry } from '../app/pageEntry';
 import type { RecordMap } from '../data/records/codec';
 import { db } from '../data/client';
+import { LEAVE, usePressGuard } from '../ui/common/pressGuard';
 import { clock } from '../platform/clock';
 import { pickImage } from '../platform/camera';
 import { log } from '../platform/log';
@@ -84,7 +85,8 @@ export function TransactionForm({ row, onClose }: TransactionFormProps) {
   );
   const [isSaving, setSaving] = useState(false);
   const shown = useRef(true);
-  const saveRunning = useRef(false);
+  // Held from the first press until the form has gone, so a second click on the closing form stores nothing.
+  const press = usePressGuard();
   const grid = useRef<HTMLDivElement>(null);
   const current = useRef(values);
   current.current = values;
@@ -130,24 +132,21 @@ export function TransactionForm({ row, onClose }: TransactionFormProps) {
     }
   };
 
-  const save = async () => {
-    if (saveRunning.current) return;
-    saveRunning.current = true;
-    const host: TransactionSaveHost = {
-      store: db,
-      askBudget: (figures) => showBudgetWarning(figures.category, figures.level === 'over', figures.limit, figures.totalAfter),
-      toast: (message, kind) => KovaneToast.show(message, { isError: kind === 'error', isWarning: kind === 'warning' }),
-      log: (text, error) => log.debug(text, error),
-      isShown: () => shown.current,
-      now: () => clock().now(),
-      setSaving,
-    };
-    try {
-      if ((await saveTransaction(host, current.current, edited)) === 'saved' && shown.current) onClose(true);
-    } finally {
-      saveRunning.current = false;
-    }
-  };
+  const save = () =>
+    press.run(async () => {
+      const host: TransactionSaveHost = {
+        store: db,
+        askBudget: (figures) => showBudgetWarning(figures.category, figures.level === 'over', figures.limit, figures.totalAfter),
+        toast: (message, kind) => KovaneToast.show(message, { isError: kind === 'error', isWarning: kind === 'warning' }),
+        log: (text, error) => log.debug(text, error),
+        isShown: () => shown.current,
+        now: () => clock().now(),
+        setSaving,
+      };
+      if ((await saveTransaction(host, current.current, edited)) !== 'saved') return;
+      if (shown.current) onClose(true);
+      return LEAVE;
+    });
 
   const tiles = categoriesForType(values.isIncome ? 'income' : 'expense');
   const rows = Math.ceil(tiles.length / 5);

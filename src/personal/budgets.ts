@@ -22,7 +22,8 @@ import {
   wrenchIcon,
   type VectorIcon,
 } from '../ui/common/vectorIcons';
-import { AMOUNT_LIMIT, FORM_MESSAGES } from './transactionForm';
+import { MAX_AMOUNT } from '../data/amountLimit';
+import { FORM_MESSAGES } from './transactionForm';
 
 export interface BudgetCategoryEntry {
   /** The category name; it also identifies the budget. */
@@ -127,7 +128,7 @@ export function budgetRowFigures(limit: number, spent: number): BudgetRowFigures
 /** The amount typed in a limit dialog, or the message that refuses it; an empty field is 0. */
 export function checkLimitText(text: string): { amount: number } | { error: string } {
   const amount = parseAmountText(text);
-  if (amount > AMOUNT_LIMIT) return { error: FORM_MESSAGES.tooLarge };
+  if (amount > MAX_AMOUNT) return { error: FORM_MESSAGES.tooLarge };
   return { amount };
 }
 

@@ -1,6 +1,7 @@
 // The rules of the transaction form: its values when it opens (empty or from a stored row), the checks of a save,
 // the row it stores, the budget guard and the confirmation. The screen holds the values and draws them.
 
+import { AMOUNT_NOT_POSITIVE_MESSAGE, AMOUNT_TOO_LARGE_MESSAGE, MAX_AMOUNT } from '../data/amountLimit';
 import type { RecordMap } from '../data/records/codec';
 import { Transaction } from '../data/records/transaction';
 import { formatLocalIsoTimestamp, tryParseDate } from '../data/dates';
@@ -11,13 +12,11 @@ import { budgetWarningFor, type BudgetFigures, type BudgetGuardStore } from './b
 import { roundToRupiah } from './calculator';
 import { categoriesForType, OTHER_CATEGORY } from './categories';
 
-/** The largest amount a transaction takes: 999.999.999.999.999. */
-export const AMOUNT_LIMIT = 999_999_999_999_999;
 
 export const FORM_MESSAGES = {
   required: 'Wajib diisi',
-  tooLarge: 'Nominal melebihi batas (Maks. 999 Triliun)',
-  notPositive: 'Nominal harus lebih dari 0',
+  tooLarge: AMOUNT_TOO_LARGE_MESSAGE,
+  notPositive: AMOUNT_NOT_POSITIVE_MESSAGE,
   saveFailed: 'Gagal menyimpan: Cek koneksi atau izin Database Anda.',
 } as const;
 
@@ -100,7 +99,7 @@ export function checkAmountText(text: string): { amount: number } | { error: str
   const trimmed = text.trim();
   if (trimmed === '') return { error: FORM_MESSAGES.required };
   const amount = parseAmountText(trimmed);
-  if (amount > AMOUNT_LIMIT) return { error: FORM_MESSAGES.tooLarge };
+  if (amount > MAX_AMOUNT) return { error: FORM_MESSAGES.tooLarge };
   if (amount <= 0) return { error: FORM_MESSAGES.notPositive };
   return { amount };
 }

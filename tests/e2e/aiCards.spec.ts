@@ -125,6 +125,48 @@ test('"Makanan" 100,000 with 70,000 spent: 10,000 asks "Hampir Melebihi Batas"; 
   expect((await transactions(page)).map((row) => row.title)).toEqual(['Nasi goreng', 'Belanja bulanan']);
 });
 
+test('a proposed amount of 0 or past 999 trillion is refused on both cards with the forms\' texts, nothing stored', async ({
+  page,
+}) => {
+  await startAiApp(page, server.url);
+  // The assistant's figure past JavaScript's exact integers shows as 17 digits on the card.
+  const amounts: Record<string, number> = { jual: 10_000_000_000_000_000, nol: 0, nabung: 1_000_000_000_000_000, kosong: 0 };
+  server.setDefault((request) => {
+    const text = (request.body as { contents: { parts: { text: string }[] }[] }).contents[0].parts[0].text;
+    const word = Object.keys(amounts).find((key) => text.includes(key))!;
+    const savings = word === 'nabung' || word === 'kosong';
+    return replyAnswer({
+      reply: 'Cek dulu ya.',
+      action: savings ? 'adjust_goal' : 'add_transaction',
+      transaction_data: savings
+        ? { goal_name: 'rumah', amount: amounts[word], type: 'add' }
+        : { title: 'Jual tanah', amount: amounts[word], type: 'income', category: 'Lainnya' },
+    });
+  });
+  const chat = await openPersonalChat(page);
+  await page.evaluate(() => window.__kovane!.db.insertGoal({ nama_tujuan: 'Rumah', target_dana: 1_000_000, tabungan_sekarang: 0 }));
+  const cases = [
+    { say: 'jual tanah', card: 'tx_2', button: 'Simpan Transaksi', text: 'Nominal melebihi batas (Maks. 999 Triliun)' },
+    { say: 'nol rupiah', card: 'tx_4', button: 'Simpan Transaksi', text: 'Nominal harus lebih dari 0' },
+    { say: 'nabung rumah', card: 'goal_6', button: 'Simpan Setoran (Nabung)', text: 'Nominal melebihi batas (Maks. 999 Triliun)' },
+    { say: 'kosong rumah', card: 'goal_8', button: 'Simpan Setoran (Nabung)', text: 'Nominal harus lebih dari 0' },
+  ];
+  for (const { say, card, button, text } of cases) {
+    await send(chat, say);
+    const shown = chat.getByTestId(card);
+    await shown.getByRole('button', { name: button }).click();
+    await expect(toast(page).filter({ hasText: text }), say).toBeVisible();
+    await expect(shown.getByRole('button', { name: button })).toBeEnabled();
+  }
+  const stored = await page.evaluate(async () => {
+    const db = window.__kovane!.db;
+    return { rows: await db.getAllTransactions(), history: await db.getAllGoalHistory(), goals: await db.getGoals() };
+  });
+  expect(stored.rows).toEqual([]);
+  expect(stored.history).toEqual([]);
+  expect(stored.goals[0].tabungan_sekarang).toBe(0);
+});
+
 test('a note for tomorrow at 19:30: stored with its reminder, the strip after a reload, listed on the notes screen', async ({
   page,
 }) => {

@@ -69,6 +69,16 @@ describe('quota window', () => {
     expect(stored(prefs)).toEqual({ text_usage: 0, image_usage: 0, last_reset: '2026-05-15T10:00:00.001' });
   });
 
+  it('a window that starts in the future (the clock was set back) is over: a new one starts now', async () => {
+    const { ctx, prefs, clock } = await createAiHarness({ now: START });
+    for (let i = 0; i < 95; i++) await incrementAiUsage(false, ctx);
+    clock.set(START.getTime() - 3 * 24 * HOUR);
+    expect(await checkBuiltInLimit(false, ctx)).toBeNull();
+    expect(stored(prefs)).toEqual({ text_usage: 0, image_usage: 0, last_reset: '2026-05-11T10:00:00.000' });
+    // The window starting at this very moment still runs.
+    expect(await loadAiQuota(ctx)).toEqual({ text_usage: 0, image_usage: 0, last_reset: '2026-05-11T10:00:00.000' });
+  });
+
   it('reads the older entry while the mode has none, and keeps the two modes apart', async () => {
     const { ctx, prefs, setMode } = await createAiHarness({ now: START });
     await prefs.setString('ai_quota', JSON.stringify({ text_usage: 7, image_usage: 2, last_reset: '2026-05-14T08:00:00.000' }));

@@ -284,7 +284,7 @@ describe('an edited sale', () => {
     expect((await h.helper.getTransactionById(id))[0]).toMatchObject({ customer_name: 'Sari' });
   });
 
-  it('turned into an expense touches no stock, stores no sale data and takes the sale off its customer', async () => {
+  it('turned into an expense gives its stock back, stores no sale data and takes the sale off its customer', async () => {
     const h = await shop();
     const id = await kopiSusuSale(h);
     const till = await Till.open(h, id);
@@ -303,8 +303,51 @@ describe('an edited sale', () => {
       customer_id: null,
       customer_name: null,
     });
-    expect(await stockOf(h, 'Kopi Susu')).toBe(8);
+    expect(await stockOf(h, 'Kopi Susu')).toBe(10);
     expect(await totalOf(h, 'Budi')).toBe(100000);
+  });
+
+  it.each([
+    { into: 'an expense', edit: (t: Till) => t.set({ type: 'expense', category: 'Belanja Modal' }) },
+    { into: 'a typed income', edit: (t: Till) => t.set({ freeAmount: true, description: 'Kas masuk', amount: '29.970' }) },
+  ])('turned into $into gives back every stored line; a product deleted meanwhile gets nothing', async ({ edit }) => {
+    const h = await shop();
+    const id = await (await Till.open(h)).add('Kopi Susu', 2).add('Teh', 3).save();
+    const teh = (await h.helper.getProducts()).find((product) => product.name === 'Teh')!;
+    await h.helper.deleteProduct(Number(teh.id));
+    const till = await Till.open(h, id);
+    edit(till);
+    await till.save();
+    expect(await stockOf(h, 'Kopi Susu')).toBe(10);
+    expect((await h.helper.getProducts()).map((product) => product.name)).toEqual(['Kopi Susu']);
+    // Saving the edit once more moves nothing: the row no longer took any stock.
+    await (await Till.open(h, id)).set({ note: 'lagi' }).save();
+    expect(await stockOf(h, 'Kopi Susu')).toBe(10);
+  });
+
+  it('keeps the cost of a line whose product was deleted meanwhile', async () => {
+    const h = await shop();
+    await h.helper.insertProduct({ name: 'Gula Pasir', buy_price: 4000, sell_price: 6000, stock: 5, unit: 'Kg' });
+    // 2 × 9,000 + 2 × 4,000 + 3 × 2,000 = 32,000.
+    const id = await (await Till.open(h)).add('Kopi Susu', 2).add('Gula Pasir', 2).add('Teh', 3).save();
+    expect((await h.helper.getTransactionById(id))[0].cogs).toBe(32000);
+    const gula = (await h.helper.getProducts()).find((product) => product.name === 'Gula Pasir')!;
+    await h.helper.deleteProduct(Number(gula.id));
+
+    await (await Till.open(h, id)).set({ note: 'Meja 2' }).save();
+    expect((await h.helper.getTransactionById(id))[0].cogs).toBe(32000);
+    // A third cup adds its own cost; the deleted line still counts 2 × 4,000.
+    await (await Till.open(h, id)).plus('Kopi Susu').save();
+    expect((await h.helper.getTransactionById(id))[0].cogs).toBe(41000);
+  });
+
+  it('keeps the stored cost of goods when no product could be read', async () => {
+    const h = await shop();
+    const id = await kopiSusuSale(h);
+    const [edited] = await h.helper.getTransactionById(id);
+    const form = withLoadedLists(formForEdit(edited, NOW).form, [], [], edited);
+    const plan = planCheckout(form, [], edited);
+    expect(plan).toMatchObject({ kind: 'save', row: { cogs: 18000 } });
   });
 
   it('of a typed income writes the form\'s columns and keeps the older ones it does not show', async () => {
@@ -359,6 +402,11 @@ describe('the checks before the store call', () => {
   it.each([
     { why: 'an empty cart', form: { ...newCashierForm(NOW) }, message: 'Keranjang belanja kosong!' },
     { why: 'a typed amount of 0', form: { ...newCashierForm(NOW), freeAmount: true, description: 'Kas', amount: '0' }, message: 'Nominal harus lebih dari 0' },
+    {
+      why: 'a typed amount above 999 trillion',
+      form: { ...newCashierForm(NOW), freeAmount: true, description: 'Kas', amount: '1.000.000.000.000.000' },
+      message: 'Nominal melebihi batas (Maks. 999 Triliun)',
+    },
     {
       why: 'a cart made free by a promo',
       form: { ...newCashierForm(NOW), cart: [{ id: 1, name: 'Kopi', qty: 1, sell_price: 5000, stock: 9 }], keptDiscount: 5000 },

@@ -157,8 +157,8 @@ const table: SignalRow[] = [
   { call: 'insertGoalHistory refused by the validator', mode: 'personal', run: (h, s) => h.helper.insertGoalHistory({ goal_id: s.goal, type: 'sub', amount: 1, date: '' }), signals: 0, refused: true },
   { call: 'deleteGoal', mode: 'personal', run: (h, s) => h.helper.deleteGoal(s.goal), signals: 1 },
   { call: 'deleteGoal of a missing goal', mode: 'personal', run: (h) => h.helper.deleteGoal(999), signals: 0 },
-  { call: 'deleteGoalHistoryEntry', mode: 'personal', run: (h, s) => h.helper.deleteGoalHistoryEntry(s.goal, 'Rumah', s.historyEntry, true, 5000, 0), signals: 1 },
-  { call: 'deleteGoalHistoryEntry refused by the trigger', mode: 'personal', run: (h, s) => h.helper.deleteGoalHistoryEntry(s.goal, 'Rumah', s.historyEntry, true, 5000, -1), signals: 0, refused: true },
+  { call: 'deleteGoalHistoryEntry', mode: 'personal', run: (h, s) => h.helper.deleteGoalHistoryEntry(s.goal, s.historyEntry), signals: 1 },
+  { call: 'deleteGoalHistoryEntry of an entry already gone', mode: 'personal', run: (h, s) => h.helper.deleteGoalHistoryEntry(s.goal, s.historyEntry + 1), signals: 0 },
   // Recycle bin
   { call: 'restoreFromRecycleBin', mode: 'personal', run: (h, s) => h.helper.restoreFromRecycleBin(s.binEntry), signals: 1 },
   { call: 'restoreFromRecycleBin of an entry already gone', mode: 'personal', run: (h) => h.helper.restoreFromRecycleBin(999), signals: 1 },

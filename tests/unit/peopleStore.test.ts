@@ -58,7 +58,7 @@ describe('customers', () => {
     expect((await h.helper.getCustomers()).map((c) => c.name)).toEqual(['Ani', 'Budi', 'Citra', 'Dewi']);
   });
 
-  it('searches name and phone with LIKE, in name order', async () => {
+  it('searches name and phone for the text, in name order', async () => {
     const h = await business();
     for (const [name, phone] of [
       ['Rani', '0822'],
@@ -72,9 +72,12 @@ describe('customers', () => {
     const names = async (text: string) => (await h.helper.searchCustomers(text)).map((c) => c.name);
     expect(await names('ani')).toEqual(['Ani Susanti', 'Budi', 'Rani']);
     expect(await names('081')).toEqual(['Ani Susanti', 'Budi']);
-    expect(await names('%')).toEqual(['Ani Susanti', 'Budi', 'Citra', 'Dewi_2', 'Rani']);
-    // "_" matches any one character.
-    expect(await names('C_tra')).toEqual(['Citra']);
+    // "%" and "_" are matched as themselves, in the search and in the list's index alike.
+    expect(await names('%')).toEqual([]);
+    expect(await names('C_tra')).toEqual([]);
+    expect(await names('i_')).toEqual(['Dewi_2']);
+    expect((await h.helper.getCustomerList('_', 0)).ids).toHaveLength(1);
+    expect((await h.helper.getCustomerList('%', 0)).ids).toEqual([]);
     expect(await names('zzz')).toEqual([]);
   });
 

@@ -200,10 +200,10 @@ describe('deleteGoalHistoryEntry', () => {
     return { h, goalId, entry, ids };
   }
 
-  it('deletes the entry, sets the balance and hard-deletes the nearest deposit of that amount', async () => {
+  it('deletes the entry, moves the savings back and hard-deletes the nearest deposit of that amount', async () => {
     const { h, goalId, entry, ids } = await setUp();
     const before = h.signals();
-    await h.helper.deleteGoalHistoryEntry(goalId, 'Liburan', entry, true, 25000, 50000);
+    expect(await h.helper.deleteGoalHistoryEntry(goalId, entry)).toEqual({ ok: true, savings: 50000 });
     expect(h.signals()).toBe(before + 1);
     expect(await h.helper.getGoalHistory(goalId)).toEqual([]);
     expect((await h.helper.getGoals())[0].tabungan_sekarang).toBe(50000);
@@ -212,14 +212,41 @@ describe('deleteGoalHistoryEntry', () => {
     expect(await h.helper.getRecycleBinItems()).toEqual([]);
   });
 
-  it('happens whole or not at all: a refused balance keeps the entry and the transaction', async () => {
+  it('keeps a deposit booked after the sheet read its figure', async () => {
     const { h, goalId, entry } = await setUp();
+    // Another screen (or the assistant's card) books 10,000 between the sheet's read and its delete.
+    const moved = await h.helper.moveGoalSavings(goalId, 'add', 10000, { date: '2024-05-11T08:00:00.000' });
+    expect(moved.ok).toBe(true);
+    expect(await h.helper.deleteGoalHistoryEntry(goalId, entry)).toEqual({ ok: true, savings: 60000 });
+    expect((await h.helper.getGoals())[0].tabungan_sekarang).toBe(60000);
+  });
+
+  it('reverses a withdrawal by adding its amount back, whatever the screen believes the entry to be', async () => {
+    const { h, goalId, ids } = await setUp();
+    const withdrawal = await h.helper.insertGoalHistory({ goal_id: goalId, type: 'sub', amount: 25000, date: '2024-05-10T12:00:00.000' });
+    expect(await h.helper.deleteGoalHistoryEntry(goalId, withdrawal)).toEqual({ ok: true, savings: 100000 });
+    const left = (await h.helper.getAllTransactions()).map((r) => r.id);
+    expect(left).not.toContain(ids.withdrawal);
+    expect(left).toContain(ids.near);
+  });
+
+  it('refuses, writing nothing, what would take the savings below 0 or names an entry that is not the goal\'s', async () => {
+    const { h, goalId, entry } = await setUp();
+    const otherGoal = await h.helper.insertGoal(goal({ nama_tujuan: 'Rumah', tabungan_sekarang: 0 }));
+    const withdrawn = await h.helper.moveGoalSavings(goalId, 'sub', 60000, { date: '2024-05-12T08:00:00.000' });
+    expect(withdrawn).toMatchObject({ ok: true, savings: 15000 });
     const before = h.signals();
-    await expect(h.helper.deleteGoalHistoryEntry(goalId, 'Liburan', entry, true, 25000, -1)).rejects.toThrow(
-      'Data goals tidak valid',
-    );
+    const cases: [number, number, string][] = [
+      [goalId, entry, 'insufficient-savings'],
+      [otherGoal, entry, 'entry-not-found'],
+      [goalId, entry + 1000, 'entry-not-found'],
+    ];
+    for (const [goalArg, entryArg, reason] of cases) {
+      expect(await h.helper.deleteGoalHistoryEntry(goalArg, entryArg)).toMatchObject({ ok: false, reason });
+    }
     expect(h.signals()).toBe(before);
-    expect(await h.helper.getGoalHistory(goalId)).toHaveLength(1);
-    expect(await h.helper.getAllTransactions()).toHaveLength(4);
+    expect(await h.helper.getGoalHistory(goalId)).toHaveLength(2);
+    expect((await h.helper.getGoals()).find((g) => g.id === goalId)?.tabungan_sekarang).toBe(15000);
+    expect(await h.helper.getAllTransactions()).toHaveLength(5);
   });
 });

@@ -158,6 +158,7 @@ describe('search', () => {
       tx({ title: 'Diskon 50% sepatu', category: 'Belanja', date: '2024-03-05' }),
       tx({ title: 'a_b', category: 'Lainnya', date: '2025-04-05' }),
       tx({ title: 'axb', category: 'Lainnya', date: '2025-05-05' }),
+      tx({ title: 'C:\\kas', category: 'Lainnya', date: '2025-06-05' }),
     ]);
     return h;
   }
@@ -166,9 +167,11 @@ describe('search', () => {
     { query: 'kopi', titles: ['Kopi Pagi'], why: 'lower case finds mixed case' },
     { query: 'KOPI', titles: ['Kopi Pagi'], why: 'upper case finds mixed case' },
     { query: 'transport', titles: ['Bensin'], why: 'the category is searched too' },
-    { query: '%', titles: ['axb', 'a_b', 'Diskon 50% sepatu', 'Bensin', 'Kopi Pagi'], why: '"%" matches anything' },
-    { query: '50%s', titles: ['Diskon 50% sepatu'], why: '"%" inside the query is a wildcard' },
-    { query: 'a_b', titles: ['axb', 'a_b'], why: '"_" matches any one character' },
+    { query: '%', titles: ['Diskon 50% sepatu'], why: '"%" is matched as itself' },
+    { query: '50% s', titles: ['Diskon 50% sepatu'], why: '"%" inside the query is matched as itself' },
+    { query: '50%s', titles: [], why: '"%" is no wildcard inside the query either' },
+    { query: 'a_b', titles: ['a_b'], why: '"_" is matched as itself' },
+    { query: '\\', titles: ['C:\\kas'], why: 'a backslash is matched as itself' },
     { query: 'tidak ada', titles: [], why: 'no match' },
   ];
 

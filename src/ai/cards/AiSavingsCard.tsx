@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, checkmark, flagOutline, removeCircleOutline, walletOutline } from 'ionicons/icons';
 import type { RecordMap } from '../../data/records/codec';
+import { amountRefusalMessage } from '../../data/amountLimit';
 import { log } from '../../platform/log';
 import { parseAmountText } from '../../ui/common/formatters';
 import { KovaneToast } from '../../ui/common/toast';
@@ -82,8 +83,9 @@ export function AiSavingsCard({ index, proposal, isDark, isSaved, onSave, loadGo
   const save = async () => {
     if (savingNow.current) return;
     const amount = parseAmountText(amountText.trim());
-    if (amount <= 0) {
-      KovaneToast.show('Nominal harus lebih dari 0', { isError: true });
+    const refused = amountRefusalMessage(amount);
+    if (refused !== null) {
+      KovaneToast.show(refused, { isError: true });
       return;
     }
     if (!selected) {

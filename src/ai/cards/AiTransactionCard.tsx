@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, checkmark, createOutline, documentTextOutline, pencil } from 'ionicons/icons';
 import type { RecordMap } from '../../data/records/codec';
+import { amountRefusalMessage } from '../../data/amountLimit';
 import { OTHER_CATEGORY, categoriesForType } from '../../personal/categories';
 import { log } from '../../platform/log';
 import { applyAmountInput } from '../../ui/common/amountInputFormatter';
@@ -91,8 +92,9 @@ export function AiTransactionCard(props: AiTransactionCardProps) {
     // A second tap before the first save has ended stores nothing.
     if (savingNow.current) return;
     const amount = parseAmountText(fields.amountText.trim());
-    if (amount <= 0) {
-      KovaneToast.show('Nominal harus lebih dari 0', { isError: true });
+    const refused = amountRefusalMessage(amount);
+    if (refused !== null) {
+      KovaneToast.show(refused, { isError: true });
       return;
     }
     savingNow.current = true;

@@ -1,5 +1,4 @@
-/** The largest amount a transaction may hold. */
-export const MAX_QUICK_AMOUNT = 999_999_999_999_999;
+import { MAX_AMOUNT } from '../../data/amountLimit';
 
 /** What a short command gives when an amount can be read from it. */
 export interface QuickAmount {
@@ -52,7 +51,7 @@ export function parseQuickAmount(text: string, isExpense: boolean): QuickAmount 
   if (number === null) return null;
   const factor = UNIT_FACTORS[(match[2] ?? '').toLowerCase()] ?? 1;
   const amount = Math.round(number * factor);
-  if (!(amount > 0) || amount > MAX_QUICK_AMOUNT) return null;
+  if (!(amount > 0) || amount > MAX_AMOUNT) return null;
 
   const rest = (text.slice(0, match.index) + text.slice(match.index + match[0].length)).trim();
   let title = rest.replace(/^(?:untuk|buat|beli)\s+/i, '');

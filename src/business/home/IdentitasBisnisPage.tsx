@@ -22,6 +22,7 @@ import {
   type IdentityForm,
 } from './businessIdentity';
 import './businessHome.css';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 
 /** Business logos are picked at most this size, as JPEG of this quality. */
 const LOGO_MAX_SIDE = 1000;
@@ -84,7 +85,7 @@ export function IdentitasBisnisPage() {
   const { close } = usePageEntry();
   const dark = useThemeMode() === 'dark';
   const [form, setForm] = useState<IdentityForm>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
+  const press = usePressGuard();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -119,22 +120,19 @@ export function IdentitasBisnisPage() {
   };
 
   const save = async () => {
-    if (saving) return;
-    setSaving(true);
     try {
       const outcome = await saveIdentity(preferences(), form);
-      if (!shown.current) return;
+      if (!shown.current) return LEAVE;
       if (!outcome.ok) {
         KovaneToast.show(outcome.message, { isError: true });
         return;
       }
       KovaneToast.show(IDENTITY_SAVED_MESSAGE);
       close(true);
+      return LEAVE;
     } catch (error) {
       log.debug('Save business identity error: ', error);
       if (shown.current) KovaneToast.show(failureMessage(error, 'Gagal menyimpan Profil Bisnis'), { isError: true });
-    } finally {
-      if (shown.current) setSaving(false);
     }
   };
 
@@ -211,7 +209,7 @@ export function IdentitasBisnisPage() {
             onChange={(description) => set({ description })}
           />
 
-          <IonButton expand="block" className="kv-identity__save" disabled={saving} onClick={() => void save()}>
+          <IonButton expand="block" className="kv-identity__save" disabled={press.busy} onClick={() => void press.run(save)}>
             SIMPAN PROFIL BISNIS
           </IonButton>
           <div className="kv-identity__end" />

@@ -20,6 +20,7 @@ import { roleText } from './employeeRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
 import { AddFab, appContactDeps, useDeleteQuestion, useStoredList } from './peopleUi';
 import { formatPaymentDate, historyAmounts, historyTitle, readSheetAmount, SALARY_SAVED_MESSAGE } from './salaryRules';
+import { usePressGuard } from '../../ui/common/pressGuard';
 import { SalaryPaymentSheet, type SalarySheetEntries } from './SalaryPaymentSheet';
 
 /** What the salary screen is opened with: the employee's row, shown as it was passed. */
@@ -43,6 +44,7 @@ export function BayarGajiPage() {
     shown,
   } = useStoredList<RecordMap[]>(() => db.getPayrollHistory(employeeId), [], 'Gagal memuat riwayat gaji');
   const askDelete = useDeleteQuestion();
+  const deletes = usePressGuard();
   const contact = useMemo(() => appContactDeps(shown), [shown]);
 
   /** Checks the sheet's entries and writes the payment; true when the sheet may close. */
@@ -83,7 +85,9 @@ export function BayarGajiPage() {
         <SalaryPaymentSheet
           employee={employee}
           onSave={async (entries) => {
-            if (await savePayment(entries)) closeSheet();
+            const saved = await savePayment(entries);
+            if (saved) closeSheet();
+            return saved;
           }}
         />
       ),
@@ -135,7 +139,7 @@ export function BayarGajiPage() {
                   entry={entry}
                   dateText={formatPaymentDate(entry.date, zone)}
                   onReceipt={(image) => showPhotoViewer(image)}
-                  onDelete={() => void deletePayment(entry)}
+                  onDelete={() => void deletes.run(() => deletePayment(entry))}
                 />
               ))}
             </div>

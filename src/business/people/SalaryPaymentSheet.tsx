@@ -4,6 +4,7 @@ import { camera } from 'ionicons/icons';
 import { useThemeMode } from '../../app/appContext';
 import type { RecordMap } from '../../data/records/codec';
 import { AmountField } from '../../ui/common/AmountField';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { TextField } from '../sales/salesScreen';
 import { pickProofPhoto } from './PaymentDialog';
@@ -19,15 +20,24 @@ export interface SalarySheetEntries {
   photo: string;
 }
 
-/** "Catat Pembayaran Gaji": gross, deduction, note and an optional receipt photo from the gallery. */
-export function SalaryPaymentSheet({ employee, onSave }: { employee: RecordMap; onSave(entries: SalarySheetEntries): Promise<void> }) {
+/**
+ * "Catat Pembayaran Gaji": gross, deduction, note and an optional receipt photo from the gallery. `onSave` resolves
+ * true when the payment is stored and the sheet closes.
+ */
+export function SalaryPaymentSheet({
+  employee,
+  onSave,
+}: {
+  employee: RecordMap;
+  onSave(entries: SalarySheetEntries): Promise<boolean>;
+}) {
   const dark = useThemeMode() === 'dark';
   const [start] = useState(() => paymentSheetStart(employee));
   const [gross, setGross] = useState(start.gross);
   const [deduction, setDeduction] = useState(start.deduction);
   const [note, setNote] = useState(start.note);
   const [photo, setPhoto] = useState('');
-  const [saving, setSaving] = useState(false);
+  const press = usePressGuard();
   const shown = useShown();
 
   const pickReceiptPhoto = async () => {
@@ -65,13 +75,8 @@ export function SalaryPaymentSheet({ employee, onSave }: { employee: RecordMap; 
       <IonButton
         expand="block"
         className="kv-sales-primary"
-        disabled={saving}
-        onClick={() => {
-          setSaving(true);
-          void onSave({ gross, deduction, note, photo }).finally(() => {
-            if (shown.current) setSaving(false);
-          });
-        }}
+        disabled={press.busy}
+        onClick={() => void press.run(async () => ((await onSave({ gross, deduction, note, photo })) ? LEAVE : undefined))}
       >
         SIMPAN
       </IonButton>

@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { usePageEntry } from '../../app/pageEntry';
 import { db } from '../../data/client';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { AmountField } from '../../ui/common/AmountField';
 import { FilteredField } from '../../ui/common/FilteredField';
@@ -50,29 +51,26 @@ export function TambahKaryawanPage() {
     editing ? prefillEmployeeForm(editing) : emptyEmployeeForm(),
   );
   const [errors, setErrors] = useState<EmployeeFieldErrors>({});
-  const [busy, setBusy] = useState(false);
+  const press = usePressGuard();
   const set = (change: Partial<EmployeeFormFields>) => setFields((current) => ({ ...current, ...change }));
 
   const save = async () => {
     const found = employeeFieldErrors(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setBusy(true);
     try {
       const map = buildEmployeeMap(fields, editing);
       if (editing) await db.updateEmployee(map);
       else await db.insertEmployee(map);
     } catch (error) {
       // A refusal of the store (a name of blanks) keeps the form and what was typed.
-      if (shown.current) {
-        setBusy(false);
-        KovaneToast.show(errorText(error), { isError: true });
-      }
+      if (shown.current) KovaneToast.show(errorText(error), { isError: true });
       return;
     }
-    if (!shown.current) return;
+    if (!shown.current) return LEAVE;
     KovaneToast.show(editing ? EMPLOYEE_UPDATED_MESSAGE : EMPLOYEE_ADDED_MESSAGE);
     close();
+    return LEAVE;
   };
 
   const remove = async () => {
@@ -84,9 +82,10 @@ export function TambahKaryawanPage() {
       if (shown.current) KovaneToast.show(errorText(error), { isError: true });
       return;
     }
-    if (!shown.current) return;
+    if (!shown.current) return LEAVE;
     KovaneToast.show(EMPLOYEE_DELETED_MESSAGE);
     close();
+    return LEAVE;
   };
 
   return (
@@ -96,7 +95,7 @@ export function TambahKaryawanPage() {
         onBack={() => close()}
         actions={
           editing && (
-            <IonButton aria-label="Hapus Karyawan" onClick={() => void remove()}>
+            <IonButton aria-label="Hapus Karyawan" onClick={() => void press.run(remove)}>
               <IonIcon slot="icon-only" icon={trash} className="kv-people-danger-icon" />
             </IonButton>
           )
@@ -177,7 +176,7 @@ export function TambahKaryawanPage() {
             ))}
           </IonSelect>
         </FormField>
-        <IonButton expand="block" className="kv-sales-primary" disabled={busy} onClick={() => void save()}>
+        <IonButton expand="block" className="kv-sales-primary" disabled={press.busy} onClick={() => void press.run(save)}>
           SIMPAN DATA
         </IonButton>
         <div className="kv-sales-bottom-space" />

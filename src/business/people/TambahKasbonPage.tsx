@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonRadio, IonRadioGr
 import { calendarOutline, checkmarkCircle, eye, personOutline, trash } from 'ionicons/icons';
 import { usePageEntry } from '../../app/pageEntry';
 import { db } from '../../data/client';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -74,7 +75,7 @@ function DebtEntry() {
   const [amountText, setAmountText] = useState('');
   const [dueDay, setDueDay] = useState<CalendarDay | null>(null);
   const [errors, setErrors] = useState<Partial<Record<'name' | 'amount', string>>>({});
-  const [saving, setSaving] = useState(false);
+  const press = usePressGuard();
 
   const chooseDueDay = async () => {
     const start = dueDay ?? zonedDateParts(clock().now(), localTimeZone());
@@ -92,15 +93,11 @@ function DebtEntry() {
     const amount = parseAmountText(amountText);
     if (trimmed === '' || amount <= 0) return;
     const dueDate = dueDay ? dueDateText(dueDay) : '';
-    setSaving(true);
     let id: number;
     try {
       id = await db.insertDebt({ name: trimmed, amount, type, due_date: dueDate, status: OPEN });
     } catch (error) {
-      if (shown.current) {
-        setSaving(false);
-        KovaneToast.show(errorText(error), { isError: true });
-      }
+      if (shown.current) KovaneToast.show(errorText(error), { isError: true });
       return;
     }
     if (shown.current) KovaneToast.show('Kasbon ditambahkan');
@@ -112,6 +109,7 @@ function DebtEntry() {
       await scheduleDebtReminder(id, dueDate, debtReminderBody(trimmed, amount));
     }
     if (shown.current) close(true);
+    return LEAVE;
   };
 
   return (
@@ -142,8 +140,8 @@ function DebtEntry() {
           <IonIcon icon={calendarOutline} />
           <span data-testid="debt-due-label">{dueDateLabel(dueDay)}</span>
         </button>
-        <IonButton expand="block" className="kv-sales-primary" disabled={saving} onClick={() => void save()}>
-          {saving ? <IonSpinner name="circular" /> : 'SIMPAN KASBON'}
+        <IonButton expand="block" className="kv-sales-primary" disabled={press.busy} onClick={() => void press.run(save)}>
+          {press.busy ? <IonSpinner name="circular" /> : 'SIMPAN KASBON'}
         </IonButton>
         <div className="kv-sales-bottom-space" />
       </IonContent>
@@ -164,7 +162,7 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
   const dueDay = calendarDayOf(debt.due_date);
   const [payments, setPayments] = useState<RecordMap[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const press = usePressGuard();
   const summary = paymentSummary(amount, payments);
 
   const loadPayments = useCallback(async () => {
@@ -189,7 +187,6 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
     const paid = parseAmountText(answer.amountText);
     if (paid <= 0) return;
     const note = answer.note.trim();
-    setBusy(true);
     try {
       const { status } = await db.recordDebtPayment({
         debt_id: debtId,
@@ -208,8 +205,6 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
     } catch (error) {
       log.debug('TambahKasbonPage add payment error: ', error);
       if (shown.current) KovaneToast.show(`Gagal mencatat cicilan: ${errorText(error)}`, { isError: true });
-    } finally {
-      if (shown.current) setBusy(false);
     }
   };
 
@@ -269,7 +264,7 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
           </div>
         </div>
         {loaded && summary.remaining > 0 && (
-          <IonButton expand="block" className="kv-people-pay" disabled={busy} onClick={() => void addPayment()}>
+          <IonButton expand="block" className="kv-people-pay" disabled={press.busy} onClick={() => void press.run(addPayment)}>
             Catat Cicilan / Pembayaran
           </IonButton>
         )}
@@ -301,7 +296,7 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
                     fill="clear"
                     color="danger"
                     aria-label="Hapus Cicilan"
-                    onClick={() => void deletePayment(rowIdOf(payment.id))}
+                    onClick={() => void press.run(() => deletePayment(rowIdOf(payment.id)))}
                   >
                     <IonIcon slot="icon-only" icon={trash} />
                   </IonButton>

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTextarea } from
 import { callOutline, documentTextOutline, personOutline } from 'ionicons/icons';
 import { usePageEntry } from '../../app/pageEntry';
 import { db } from '../../data/client';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
@@ -33,7 +34,7 @@ export function TambahPelangganPage() {
   const [phone, setPhone] = useState(() => textOf(editing?.phone));
   const [notes, setNotes] = useState(() => textOf(editing?.notes));
   const [errors, setErrors] = useState<Errors>({});
-  const [saving, setSaving] = useState(false);
+  const press = usePressGuard();
 
   const save = async () => {
     const found: Errors = {};
@@ -41,23 +42,19 @@ export function TambahPelangganPage() {
     if (phone === '') found.phone = 'Nomor HP wajib diisi';
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
     const map = buildCustomerMap({ name, phone, notes }, editing);
     try {
       if (editing) await db.updateCustomer(map);
       else await db.insertCustomer(map);
     } catch (error) {
       // A refusal of the store (a phone in use, a name of blanks) keeps the form and what was typed.
-      if (shown.current) {
-        setSaving(false);
-        KovaneToast.show(errorText(error), { isError: true });
-      }
+      if (shown.current) KovaneToast.show(errorText(error), { isError: true });
       return;
     }
-    if (!shown.current) return;
+    if (!shown.current) return LEAVE;
     KovaneToast.show(editing ? CUSTOMER_UPDATED_MESSAGE : CUSTOMER_ADDED_MESSAGE);
-    setSaving(false);
     close(true);
+    return LEAVE;
   };
 
   return (
@@ -99,8 +96,8 @@ export function TambahPelangganPage() {
             <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
           </IonTextarea>
         </FormField>
-        <IonButton expand="block" className="kv-sales-primary kv-people-save" disabled={saving} onClick={() => void save()}>
-          {saving ? <IonSpinner name="circular" /> : 'SIMPAN PELANGGAN'}
+        <IonButton expand="block" className="kv-sales-primary kv-people-save" disabled={press.busy} onClick={() => void press.run(save)}>
+          {press.busy ? <IonSpinner name="circular" /> : 'SIMPAN PELANGGAN'}
         </IonButton>
         <div className="kv-sales-bottom-space" />
       </IonContent>

@@ -51,6 +51,7 @@ import {
   skuPrefix,
   toggleSelectAll,
 } from './skuCodes';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 
 /** The sheet being shown: adding (no item) or editing an item. */
 interface SheetState {
@@ -322,7 +323,7 @@ function SkuSheet({
   const [name, setName] = useState(item?.name ?? '');
   const [category, setCategory] = useState(item?.category ?? '');
   const [code, setCode] = useState(item?.sku ?? prefix);
-  const [busy, setBusy] = useState(false);
+  const press = usePressGuard();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -340,20 +341,18 @@ function SkuSheet({
       KovaneToast.show(refusal, { isError: true });
       return;
     }
-    setBusy(true);
     try {
       const map = skuItemToSave(input, item);
       if (item) await db.updateSkuItem(map);
       else await db.insertSkuItem(map);
-      if (shown.current) KovaneToast.show(item ? SKU_UPDATED_MESSAGE : SKU_CREATED_MESSAGE);
-      onSaved();
     } catch (error) {
       // The store checks again; its refusal keeps the sheet and the input.
-      if (shown.current) {
-        KovaneToast.show(errorText(error), { isError: true });
-        setBusy(false);
-      }
+      if (shown.current) KovaneToast.show(errorText(error), { isError: true });
+      return;
     }
+    if (shown.current) KovaneToast.show(item ? SKU_UPDATED_MESSAGE : SKU_CREATED_MESSAGE);
+    onSaved();
+    return LEAVE;
   };
 
   return (
@@ -409,7 +408,7 @@ function SkuSheet({
           ].join('\n')}
         </p>
       </div>
-      <IonButton expand="block" className="kv-sales-primary" disabled={busy} onClick={() => void saveSku()}>
+      <IonButton expand="block" className="kv-sales-primary" disabled={press.busy} onClick={() => void press.run(saveSku)}>
         {item ? 'SIMPAN PERUBAHAN' : 'SIMPAN KODE SKU'}
       </IonButton>
     </div>

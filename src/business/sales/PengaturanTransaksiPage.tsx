@@ -19,6 +19,7 @@ import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { AmountField } from '../../ui/common/AmountField';
 import { pickDate } from '../../ui/common/datePicker';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
 import {
@@ -94,18 +95,19 @@ export function PengaturanTransaksiPage() {
             const percentage = parsePpnInput(text);
             if (percentage === null) {
               KovaneToast.show(PPN_INVALID_MESSAGE, { isError: true });
-              return;
+              return false;
             }
             try {
               await savePpnPercentage(preferences(), percentage);
             } catch (error) {
               KovaneToast.show(errorText(error), { isError: true });
-              return;
+              return false;
             }
-            if (!shown.current) return;
+            if (!shown.current) return true;
             closeDialog();
             KovaneToast.show(ppnSavedMessage(percentage));
             void loadPromos();
+            return true;
           }}
         />
       ),
@@ -124,30 +126,32 @@ export function PengaturanTransaksiPage() {
             const outcome = buildPromoMap(draft, promo);
             if (!outcome.ok) {
               KovaneToast.show(outcome.message, { isError: true });
-              return;
+              return false;
             }
             try {
               if (promo) await db.updateDiscount(outcome.map);
               else await db.insertDiscount(outcome.map);
             } catch (error) {
               KovaneToast.show(errorText(error), { isError: true });
-              return;
+              return false;
             }
-            if (!shown.current) return;
+            if (!shown.current) return true;
             closeDialog();
             KovaneToast.show(PROMO_SAVED_MESSAGE);
+            return true;
           }}
           onDelete={async () => {
-            if (!promo) return;
+            if (!promo) return false;
             try {
               await db.deleteDiscount(Number(promo.id));
             } catch (error) {
               KovaneToast.show(errorText(error), { isError: true });
-              return;
+              return false;
             }
-            if (!shown.current) return;
+            if (!shown.current) return true;
             closeDialog();
             KovaneToast.show(PROMO_DELETED_MESSAGE);
+            return true;
           }}
         />
       ),
@@ -218,9 +222,12 @@ function PromoTile({ promo, now, onOpen }: { promo: RecordMap; now: Date; onOpen
   );
 }
 
-function PpnDialog({ start, onCancel, onSave }: { start: string; onCancel(): void; onSave(text: string): Promise<void> }) {
+/** The dialogs' save and delete resolve true when they have closed the dialog. */
+const closing = (closed: boolean) => (closed ? LEAVE : undefined);
+
+function PpnDialog({ start, onCancel, onSave }: { start: string; onCancel(): void; onSave(text: string): Promise<boolean> }) {
   const [text, setText] = useState(start);
-  const [busy, setBusy] = useState(false);
+  const press = usePressGuard();
   return (
     <div className={useSalesDialogClass()}>
       <h2 className="kv-sales-dialog__title">Pengaturan PPN</h2>
@@ -239,12 +246,8 @@ function PpnDialog({ start, onCancel, onSave }: { start: string; onCancel(): voi
         </IonButton>
         <IonButton
           className="kv-sales-dialog__confirm"
-          disabled={busy}
-          onClick={async () => {
-            setBusy(true);
-            await onSave(text);
-            setBusy(false);
-          }}
+          disabled={press.busy}
+          onClick={() => void press.run(async () => closing(await onSave(text)))}
         >
           SIMPAN
         </IonButton>
@@ -263,17 +266,13 @@ function PromoDialog({
   promo: RecordMap | null;
   start: PromoDraft;
   onCancel(): void;
-  onSave(draft: PromoDraft): Promise<void>;
-  onDelete(): Promise<void>;
+  onSave(draft: PromoDraft): Promise<boolean>;
+  onDelete(): Promise<boolean>;
 }) {
   const [draft, setDraft] = useState(start);
-  const [busy, setBusy] = useState(false);
+  const press = usePressGuard();
   const set = (change: Partial<PromoDraft>) => setDraft((current) => ({ ...current, ...change }));
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    await action();
-    setBusy(false);
-  };
+  const run = (action: () => Promise<boolean>) => press.run(async () => closing(await action()));
   const pickValidUntil = async () => {
     const picked = await pickDate(draft.validUntil, BUSINESS_ACCENT);
     if (picked) set({ validUntil: picked });
@@ -339,11 +338,11 @@ function PromoDialog({
           BATAL
         </IonButton>
         {promo && (
-          <IonButton fill="clear" color="danger" disabled={busy} onClick={() => void run(onDelete)}>
+          <IonButton fill="clear" color="danger" disabled={press.busy} onClick={() => void run(onDelete)}>
             HAPUS
           </IonButton>
         )}
-        <IonButton className="kv-sales-dialog__confirm" disabled={busy} onClick={() => void run(() => onSave(draft))}>
+        <IonButton className="kv-sales-dialog__confirm" disabled={press.busy} onClick={() => void run(() => onSave(draft))}>
           SIMPAN
         </IonButton>
       </div>

@@ -12,6 +12,7 @@ import {
 import { barcodeOutline, camera, codeSlash, storefrontOutline, trash } from 'ionicons/icons';
 import { usePageEntry } from '../../app/pageEntry';
 import { db } from '../../data/client';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { pickImage, type ImageSource } from '../../platform/camera';
 import { log } from '../../platform/log';
@@ -54,7 +55,7 @@ export function TambahProdukPage() {
   const editing = product !== null && product.id !== null && product.id !== undefined;
   const [fields, setFields] = useState<ProductFormFields>(() => (product ? prefillProductForm(product) : emptyProductForm()));
   const [errors, setErrors] = useState<ProductFieldErrors>({});
-  const [busy, setBusy] = useState(false);
+  const press = usePressGuard();
   const [presentSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
   const shown = useRef(true);
@@ -117,45 +118,45 @@ export function TambahProdukPage() {
       KovaneToast.show(outcome.message, { isError: true });
       return;
     }
-    setBusy(true);
     try {
       if (editing) await db.updateProduct(outcome.map);
       else await db.insertProduct(outcome.map);
-      if (!shown.current) return;
-      KovaneToast.show(editing ? PRODUCT_UPDATED_MESSAGE : PRODUCT_ADDED_MESSAGE);
-      close();
     } catch (error) {
       // A refusal of the store (a blank name, a barcode in use) keeps the form and its input.
       if (shown.current) KovaneToast.show(errorText(error), { isError: true });
-    } finally {
-      if (shown.current) setBusy(false);
+      return;
     }
+    if (!shown.current) return LEAVE;
+    KovaneToast.show(editing ? PRODUCT_UPDATED_MESSAGE : PRODUCT_ADDED_MESSAGE);
+    close();
+    return LEAVE;
   };
 
-  const remove = () => {
+  const remove = async () => {
     if (!editing) return;
-    void presentAlert({
-      header: 'Hapus Produk?',
-      message: 'Yakin ingin menghapus produk ini dari katalog?',
-      cssClass: 'kv-sales-alert',
-      buttons: [
-        { text: 'Batal', role: 'cancel' },
-        { text: 'Hapus', role: 'confirm', cssClass: 'kv-sales-alert__danger' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role !== 'confirm') return;
-        void (async () => {
-          try {
-            await db.deleteProduct(Number(product.id));
-            if (!shown.current) return;
-            KovaneToast.show(PRODUCT_DELETED_MESSAGE);
-            close();
-          } catch (error) {
-            if (shown.current) KovaneToast.show(errorText(error), { isError: true });
-          }
-        })();
-      },
+    const role = await new Promise<string | undefined>((resolve) => {
+      presentAlert({
+        header: 'Hapus Produk?',
+        message: 'Yakin ingin menghapus produk ini dari katalog?',
+        cssClass: 'kv-sales-alert',
+        buttons: [
+          { text: 'Batal', role: 'cancel' },
+          { text: 'Hapus', role: 'confirm', cssClass: 'kv-sales-alert__danger' },
+        ],
+        onDidDismiss: (event) => resolve(typeof event.detail.role === 'string' ? event.detail.role : undefined),
+      }).catch(() => resolve(undefined));
     });
+    if (role !== 'confirm') return;
+    try {
+      await db.deleteProduct(Number(product.id));
+    } catch (error) {
+      if (shown.current) KovaneToast.show(errorText(error), { isError: true });
+      return;
+    }
+    if (!shown.current) return LEAVE;
+    KovaneToast.show(PRODUCT_DELETED_MESSAGE);
+    close();
+    return LEAVE;
   };
 
   return (
@@ -165,7 +166,7 @@ export function TambahProdukPage() {
         onBack={() => close()}
         actions={
           editing && (
-            <IonButton aria-label="Hapus Produk" color="danger" onClick={remove}>
+            <IonButton aria-label="Hapus Produk" color="danger" onClick={() => void press.run(remove)}>
               <IonIcon slot="icon-only" icon={trash} />
             </IonButton>
           )
@@ -285,7 +286,7 @@ export function TambahProdukPage() {
           />
         </FormField>
 
-        <IonButton expand="block" className="kv-sales-primary" disabled={busy} onClick={() => void save()}>
+        <IonButton expand="block" className="kv-sales-primary" disabled={press.busy} onClick={() => void press.run(save)}>
           SIMPAN PRODUK
         </IonButton>
         <div className="kv-sales-bottom-space" />

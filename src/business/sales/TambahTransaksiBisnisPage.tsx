@@ -84,6 +84,7 @@ import { promoPercentText } from './promoRules';
 import { BUSINESS_ACCENT, FormField, SalesHeader, TextField, errorText } from './salesScreen';
 import type { ReceiptArgs } from './StrukDigitalPage';
 import './cashier.css';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 
 /** What the cashier is opened with: the stored row to edit, or nothing for a new entry. */
 export interface CashierArgs {
@@ -119,7 +120,7 @@ export function TambahTransaksiBisnisPage() {
   const [promos, setPromos] = useState<RecordMap[]>([]);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
-  const saveRunning = useRef(false);
+  const press = usePressGuard();
   const shown = useRef(true);
   const latest = useRef(form);
   latest.current = form;
@@ -253,49 +254,42 @@ export function TambahTransaksiBisnisPage() {
   };
 
   const checkout = async () => {
-    if (saveRunning.current) return;
-    saveRunning.current = true;
-    let leaving = false;
-    try {
-      // A save pressed before the lists arrived waits for them: the lines need their cost, an edit its customer.
-      const [products, customers] = await Promise.all([loads.current.products, loads.current.customers]);
-      if (!shown.current) return;
-      const current = withLoadedLists(latest.current, products, customers, edited);
-      const plan = planCheckout(current, promos, edited);
-      if (plan.kind === 'fields') {
-        setErrors(plan.errors);
-        return;
-      }
-      setErrors({});
-      if (plan.kind === 'refused') {
-        KovaneToast.show(plan.message, { isError: true });
-        return;
-      }
-      if (plan.title !== null) set({ description: plan.title });
-      setSaving(true);
-      let id: number;
-      try {
-        id = await db.saveCashierSale(plan.row);
-      } catch (error) {
-        // A refusal of the store rolled everything back; the form keeps what it holds.
-        if (shown.current) KovaneToast.show(errorText(error), { isError: true });
-        return;
-      }
-      if (!shown.current) return;
-      leaving = true;
-      KovaneToast.show(editing ? SALE_UPDATED_MESSAGE : SALE_SAVED_MESSAGE);
-      if (!editing && isCartSale(current)) {
-        navigatorKey.replace(ROUTES.receipt, { transaction: { ...plan.row, id } } satisfies ReceiptArgs);
-      } else {
-        close(true);
-      }
-    } finally {
-      // The form that is leaving keeps its button disabled.
-      if (!leaving) {
-        saveRunning.current = false;
-        if (shown.current) setSaving(false);
-      }
+    // A save pressed before the lists arrived waits for them: the lines need their cost, an edit its customer.
+    const [products, customers] = await Promise.all([loads.current.products, loads.current.customers]);
+    if (!shown.current) return LEAVE;
+    const current = withLoadedLists(latest.current, products, customers, edited);
+    const plan = planCheckout(current, promos, edited);
+    if (plan.kind === 'fields') {
+      setErrors(plan.errors);
+      return;
     }
+    setErrors({});
+    if (plan.kind === 'refused') {
+      KovaneToast.show(plan.message, { isError: true });
+      return;
+    }
+    if (plan.title !== null) set({ description: plan.title });
+    setSaving(true);
+    let id: number;
+    try {
+      id = await db.saveCashierSale(plan.row);
+    } catch (error) {
+      // A refusal of the store rolled everything back; the form keeps what it holds.
+      if (shown.current) {
+        setSaving(false);
+        KovaneToast.show(errorText(error), { isError: true });
+      }
+      return;
+    }
+    // The form that is leaving keeps its button disabled.
+    if (!shown.current) return LEAVE;
+    KovaneToast.show(editing ? SALE_UPDATED_MESSAGE : SALE_SAVED_MESSAGE);
+    if (!editing && isCartSale(current)) {
+      navigatorKey.replace(ROUTES.receipt, { transaction: { ...plan.row, id } } satisfies ReceiptArgs);
+    } else {
+      close(true);
+    }
+    return LEAVE;
   };
 
   const promoValue = form.promoId === null ? NO_PROMO : String(form.promoId);
@@ -499,8 +493,8 @@ export function TambahTransaksiBisnisPage() {
           expand="block"
           className="kv-cashier__save"
           style={{ '--background': accent } as CSSProperties}
-          disabled={saving}
-          onClick={() => void checkout()}
+          disabled={saving || press.busy}
+          onClick={() => void press.run(checkout)}
         >
           {saving && <IonSpinner slot="start" name="circular" />}
           SIMPAN TRANSAKSI

@@ -1,5 +1,5 @@
 import type { RecordMap } from '../../data/records/codec';
-import { formatQuantity, mapNumber, roundQuantity, sameRecordId, stockShortMessage, takenQuantity } from '../../data/saleItems';
+import { decodeSaleItems, formatQuantity, mapNumber, roundQuantity, sameRecordId, stockShortMessage, takenQuantity } from '../../data/saleItems';
 import { parseAmountText } from '../../ui/common/formatters';
 import { plainDecimalText, readDecimalText, roundHalfAwayFromZero } from './numberText';
 
@@ -133,6 +133,42 @@ export function attachProducts(cart: readonly CartLine[], products: readonly Rec
     const product = products.find((candidate) => sameRecordId(candidate.id, line.id));
     if (!product) return line;
     return { ...line, product, min_qty: product.min_qty, stock: product.stock, buy_price: product.buy_price };
+  });
+}
+
+/**
+ * The lines of an edited sale whose product is gone keep the cost the stored sale gave them: of the stored cost of
+ * goods, what the stored items of products still there do not account for (at their buy price), shared among the
+ * other stored items by their sales value (by quantity when that is 0), as a price per unit. The items hold no buy
+ * price of their own, so this is how a line keeps its part of the cost once its product has been deleted. Lines
+ * with a product or a buy price stay as they are.
+ */
+export function keepStoredLineCosts(
+  cart: readonly CartLine[],
+  products: readonly RecordMap[],
+  edited: RecordMap | null,
+): CartLine[] {
+  const pending = (line: CartLine) => line.product === undefined && mapNumber(line.buy_price) === null;
+  if (!edited || !cart.some(pending)) return [...cart];
+  const storedItems = decodeSaleItems(edited.items) ?? [];
+  const productOf = (item: RecordMap) => products.find((product) => sameRecordId(product.id, item.id));
+  const gone = storedItems.filter((item) => !productOf(item));
+  let left = mapNumber(edited.cogs) ?? 0;
+  for (const item of storedItems) {
+    const product = productOf(item);
+    if (product) left -= (mapNumber(product.buy_price) ?? 0) * lineQuantity(item);
+  }
+  left = Math.max(0, left);
+  const value = (item: RecordMap) => (mapNumber(item.sell_price) ?? 0) * lineQuantity(item);
+  const byValue = gone.reduce((sum, item) => sum + value(item), 0) > 0;
+  const weight = (item: RecordMap) => (byValue ? value(item) : lineQuantity(item));
+  const totalWeight = gone.reduce((sum, item) => sum + weight(item), 0);
+  return cart.map((line) => {
+    if (!pending(line)) return line;
+    const item = gone.find((candidate) => sameRecordId(candidate.id, line.id));
+    const quantity = item ? lineQuantity(item) : 0;
+    if (!item || totalWeight <= 0 || quantity <= 0) return line;
+    return { ...line, buy_price: (left * weight(item)) / totalWeight / quantity };
   });
 }
 

@@ -1,9 +1,11 @@
+import { amountRefusalMessage } from '../../data/amountLimit';
 import { formatLocalIsoTimestamp, parseDateOr } from '../../data/dates';
 import type { RecordMap } from '../../data/records/codec';
 import { decodeSaleItems, mapNumber, sameRecordId } from '../../data/saleItems';
 import { formatThousands } from '../../ui/common/formatters';
 import {
   attachProducts,
+  keepStoredLineCosts,
   cartTotal,
   cartTotals,
   checkStock,
@@ -34,7 +36,6 @@ export const EXPENSE_CATEGORIES = [
 ] as const;
 
 export const REQUIRED_MESSAGE = 'Wajib diisi';
-export const AMOUNT_NOT_POSITIVE_MESSAGE = 'Nominal harus lebih dari 0';
 export const EMPTY_CART_MESSAGE = 'Keranjang belanja kosong!';
 export const SALE_SAVED_MESSAGE = 'Berhasil mencatat transaksi';
 export const SALE_UPDATED_MESSAGE = 'Transaksi diperbarui';
@@ -149,7 +150,8 @@ export function withLoadedLists(
   customers: readonly RecordMap[],
   edited: RecordMap | null,
 ): CashierForm {
-  return { ...form, cart: attachProducts(form.cart, products), customer: form.customer ?? storedCustomer(edited, customers) };
+  const cart = keepStoredLineCosts(attachProducts(form.cart, products), products, edited);
+  return { ...form, cart, customer: form.customer ?? storedCustomer(edited, customers) };
 }
 
 /** The methods the menu offers: the four, and an edited row's own non-empty method when it is another. */
@@ -274,7 +276,8 @@ export function planCheckout(form: CashierForm, promos: readonly RecordMap[], ed
   // An empty cart says so, rather than the zero total it makes.
   if (cartSale && form.cart.length === 0) return { kind: 'refused', message: EMPTY_CART_MESSAGE };
   const total = cartTotal(totalsInput(form, promos));
-  if (!(total > 0)) return { kind: 'refused', message: AMOUNT_NOT_POSITIVE_MESSAGE };
+  const amountRefused = amountRefusalMessage(total);
+  if (amountRefused !== null) return { kind: 'refused', message: amountRefused };
   if (cartSale) {
     const rules = stockRules(form, edited);
     for (const line of form.cart) {

@@ -17,7 +17,8 @@ export const cashierFacade = {
    * An income whose "items" hold sale items is a cart sale: each product is read afresh and its stock lowered by
    * what the sale needs beyond what the stored row already took (raised when it needs less), refusing a product
    * short of stock with "Stok <name> tidak cukup! (Sisa: <stock>)"; the products of stored items that the edit
-   * dropped get their quantity back. An edit first takes the stored income off its customer (never below 0), then
+   * dropped get their quantity back, and so do all the stored items when the edit is no cart sale any more (a
+   * product deleted meanwhile gets nothing). An edit first takes the stored income off its customer (never below 0), then
    * an income with a customer adds its amount to that customer. Any refusal or failure rolls everything back and
    * raises no data-change signal; success raises one, after the commit.
    */
@@ -42,8 +43,10 @@ function writeCashierSale(db: SqlConnection, row: RecordMap): number {
   const stored = sale.id === null ? null : (db.get('SELECT * FROM transactions WHERE id = ? LIMIT 1', [sale.id]) ?? null);
   if (sale.id !== null && stored === null) throw new ValidationError(SALE_NOT_FOUND_MESSAGE);
 
-  const lines = sale.type === 'income' ? decodeSaleItems(sale.items) : null;
-  if (lines !== null && lines.length > 0) moveStock(db, lines, stored ? decodeSaleItems(stored.items) : null);
+  // An edit that is no cart sale any more (an expense, a typed amount) gives back all the stock the stored one took.
+  const lines = (sale.type === 'income' ? decodeSaleItems(sale.items) : null) ?? [];
+  const storedItems = stored ? decodeSaleItems(stored.items) : null;
+  if (lines.length > 0 || (storedItems?.length ?? 0) > 0) moveStock(db, lines, storedItems);
 
   if (stored && stored.type === 'income' && stored.customer_id !== null) {
     db.run('UPDATE customers SET total_purchases = MAX(0, COALESCE(total_purchases, 0) - ?) WHERE id = ?', [

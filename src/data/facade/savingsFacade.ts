@@ -3,7 +3,9 @@ import type { RecordMap } from '../records/codec';
 import { Budget } from '../records/budget';
 import { GoalHistoryEntry } from '../records/goalHistoryEntry';
 import { SavingsGoal } from '../records/savingsGoal';
-import type { GoalSavingsKind, GoalSavingsMoveOptions, GoalSavingsMoveResult } from '../goalSavingsMove';
+import type {
+  GoalHistoryDeleteResult,
+  GoalSavingsKind, GoalSavingsMoveOptions, GoalSavingsMoveResult } from '../goalSavingsMove';
 
 export const BUDGET_PERIOD = 'monthly';
 
@@ -117,20 +119,13 @@ export const savingsFacade = {
   },
 
   /**
-   * Deletes a history entry, stores the goal's new balance (computed by the caller) and deletes the savings
-   * transaction that recorded the movement.
+   * Reverses a history entry as one database transaction: deletes it, moves the goal's stored savings back by the
+   * entry's stored amount and deletes for good the "Nabung: "/"Tarik: " transaction that recorded it. Refused, with
+   * nothing written and no signal, when the entry is gone and when the savings would go below 0.
    */
-  async deleteGoalHistoryEntry(
-    this: DatabaseHelper,
-    goalId: number,
-    goalName: string,
-    entryId: number,
-    isDeposit: boolean,
-    amount: number,
-    newBalance: number,
-  ): Promise<void> {
+  async deleteGoalHistoryEntry(this: DatabaseHelper, goalId: number, entryId: number): Promise<GoalHistoryDeleteResult> {
     await this.database;
-    await this.goalRepository.deleteHistoryEntry(goalId, goalName, entryId, isDeposit, amount, newBalance);
+    return this.goalRepository.deleteHistoryEntry(goalId, entryId);
   },
 } satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
 

@@ -5,13 +5,14 @@ import { ValidationError, validateCustomerMap } from '../validation';
 import { moveToRecycleBin } from '../recycleBin';
 import { formatLocalIsoTimestamp } from '../dates';
 import { TRIM_BLANKS, insertRecord, updateRecord, withoutId } from './recordSql';
+import { LIKE_ESCAPE, containsPattern } from './containsSearch';
 
 const TABLE = 'customers';
 
 /** The list's orders; the id breaks ties so that every read of the same rows gives the same order. */
 const SEARCH_ORDER = 'name ASC, id ASC';
 const LIST_ORDER = 'total_purchases DESC, name ASC, id ASC';
-const SEARCH_WHERE = 'name LIKE ? OR phone LIKE ?';
+const SEARCH_WHERE = `name LIKE ? ${LIKE_ESCAPE} OR phone LIKE ? ${LIKE_ESCAPE}`;
 
 /** The customer list's rows in their order, by id, with whether each has notes (its card is then taller). */
 export interface CustomerListIndex {
@@ -25,10 +26,10 @@ export const PHONE_TAKEN_MESSAGE = 'Nomor telepon pelanggan sudah digunakan.';
 export class CustomerRepository {
   constructor(private readonly ctx: RepositoryContext) {}
 
-  /** Customers whose name or phone contains the text (SQL LIKE: "%" and "_" in the text act as wildcards). */
+  /** Customers whose name or phone contains the text ("%" and "_" in the text are matched as themselves). */
   async search(text: string): Promise<Customer[]> {
     const db = await this.ctx.database();
-    const pattern = `%${text}%`;
+    const pattern = containsPattern(text);
     return db
       .all(`SELECT * FROM customers WHERE ${SEARCH_WHERE} ORDER BY ${SEARCH_ORDER}`, [pattern, pattern])
       .map(Customer.fromMap);
@@ -55,7 +56,7 @@ export class CustomerRepository {
         : db.get(
             `SELECT json_group_array(signed) AS list FROM (SELECT ${signed} FROM customers WHERE ${SEARCH_WHERE} ` +
               `ORDER BY ${SEARCH_ORDER})`,
-            [`%${text}%`, `%${text}%`],
+            [containsPattern(text), containsPattern(text)],
           );
     const list = JSON.parse(String(row?.list ?? '[]')) as number[];
     return { ids: list.map(Math.abs), withNotes: list.map((id) => id < 0) };

@@ -23,6 +23,7 @@ import {
   moveAmountRefusal,
   type GoalSavingsKind,
   type GoalSavingsMoveOptions,
+  type GoalHistoryDeleteResult,
   type GoalSavingsMoveResult,
 } from '../goalSavingsMove';
 import { formatLocalIsoTimestamp } from '../dates';
@@ -251,23 +252,33 @@ export class GoalRepository {
   }
 
   /**
-   * Deletes one history entry, sets the goal's balance (computed by the caller) and deletes for good the savings
-   * transaction that recorded the movement: of the transactions with the movement's title and exactly its amount,
-   * the one dated nearest to the entry. One database transaction.
+   * Reverses one history entry in one database transaction: the history row is deleted, the goal's savings moved
+   * back by the stored entry's amount in SQL (so a movement committed meanwhile is kept), and the savings
+   * transaction that recorded the movement deleted for good: of the transactions with the movement's title and
+   * exactly its amount, the one dated nearest to the entry. The entry's type and amount and the goal's name are
+   * read from the store, not taken from the screen. Refused, with nothing written and no signal, when the entry is
+   * gone or belongs to another goal, and when reversing a deposit would take the savings below 0.
    */
-  async deleteHistoryEntry(
-    goalId: number,
-    goalName: string,
-    entryId: number,
-    isDeposit: boolean,
-    amount: number,
-    newBalance: number,
-  ): Promise<void> {
+  async deleteHistoryEntry(goalId: number, entryId: number): Promise<GoalHistoryDeleteResult> {
     const db = await this.ctx.database();
-    db.transaction(() => {
-      const entry = db.get('SELECT date FROM goal_history WHERE id = ? LIMIT 1', [entryId]);
+    const result = db.transaction((): GoalHistoryDeleteResult => {
+      const entry = db.get('SELECT goal_id, amount, type, date FROM goal_history WHERE id = ? LIMIT 1', [entryId]);
+      const goal = db.get('SELECT nama_tujuan, tabungan_sekarang FROM goals WHERE id = ? LIMIT 1', [goalId]);
+      if (!entry || !goal || numberOrZero(entry.goal_id) !== goalId) {
+        return { ok: false, reason: 'entry-not-found', savings: numberOrZero(goal?.tabungan_sekarang) };
+      }
+      const isDeposit = textOrEmpty(entry.type).toLowerCase() !== 'sub';
+      const amount = numberOrZero(entry.amount);
+      const stored = numberOrZero(goal.tabungan_sekarang);
+      if (isDeposit && amount > stored) return { ok: false, reason: 'insufficient-savings', savings: stored };
       deleteGoalHistoryRow(db, entryId);
-      writeGoalSavings(db, goalId, newBalance);
+      db.run(
+        isDeposit
+          ? 'UPDATE goals SET tabungan_sekarang = COALESCE(tabungan_sekarang, 0) - ? WHERE id = ?'
+          : 'UPDATE goals SET tabungan_sekarang = COALESCE(tabungan_sekarang, 0) + ? WHERE id = ?',
+        [amount, goalId],
+      );
+      const goalName = textOrEmpty(goal.nama_tujuan);
       const title = isDeposit ? depositTitle(goalName) : withdrawalTitle(goalName);
       const candidates = db
         .all('SELECT id, amount, date FROM transactions WHERE category = ? AND title = ? ORDER BY id', [
@@ -275,9 +286,12 @@ export class GoalRepository {
           title,
         ])
         .filter((tx) => numberOrZero(tx.amount) === amount);
-      const chosen = pickNearestByDate(candidates, (tx) => tx.date, entry?.date);
+      const chosen = pickNearestByDate(candidates, (tx) => tx.date, entry.date);
       if (chosen) db.run('DELETE FROM transactions WHERE id = ?', [chosen.id]);
+      const after = db.get('SELECT tabungan_sekarang FROM goals WHERE id = ? LIMIT 1', [goalId]);
+      return { ok: true, savings: numberOrZero(after?.tabungan_sekarang) };
     });
-    this.ctx.notifyDataChanged();
+    if (result.ok) this.ctx.notifyDataChanged();
+    return result;
   }
 }

@@ -2,6 +2,7 @@ import type { RepositoryContext } from '../databaseHelper';
 import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
 import { Transaction } from '../records/transaction';
 import { validateTransactionMap } from '../validation';
+import { LIKE_ESCAPE, containsPattern } from './containsSearch';
 import { moveToRecycleBin } from '../recycleBin';
 import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
 import { numberOrZero } from '../transactionSummaries';
@@ -104,14 +105,15 @@ export class TransactionRepository {
 
   /**
    * Rows whose title or category holds the query, letter case ignored, across all months; newest first, 20 per page.
-   * The query goes between two "%" as it is, so "%" and "_" in it act as LIKE wildcards.
+   * "%" and "_" in the query are matched as themselves.
    */
   async search(query: string, offset: number): Promise<Transaction[]> {
     const db = await this.ctx.database();
-    const pattern = `%${query}%`;
+    const pattern = containsPattern(query);
     return db
       .all(
-        'SELECT * FROM transactions WHERE LOWER(title) LIKE LOWER(?) OR LOWER(category) LIKE LOWER(?) ' +
+        `SELECT * FROM transactions WHERE LOWER(title) LIKE LOWER(?) ${LIKE_ESCAPE} OR ` +
+          `LOWER(category) LIKE LOWER(?) ${LIKE_ESCAPE} ` +
           `${NEWEST_FIRST} LIMIT ? OFFSET ?`,
         [pattern, pattern, SEARCH_PAGE_SIZE, offset],
       )

@@ -38,6 +38,7 @@ export interface DetailTujuanPageProps {
 
 const MOVEMENT_FAILED = 'Gagal menyimpan transaksi tabungan.';
 const HISTORY_DELETE_FAILED = 'Gagal menghapus riwayat tabungan.';
+const HISTORY_DELETE_REFUSED = 'Riwayat tidak dapat dihapus: saldo tabungan akan menjadi negatif.';
 
 /** Whole rupiah grouped for "id_ID", without the symbol. */
 function plainAmount(amount: number): string {
@@ -199,29 +200,36 @@ export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPagePr
       confirm: 'Hapus',
     });
     if (!confirmed || !shown.current) return false;
-    const isDeposit = entry.type === 'add';
-    const amount = goalNumber(entry.amount);
     const newSavings = savingsAfterHistoryDelete(savingsRef.current, entry);
     savingsRef.current = newSavings;
     setCurrentSavings(newSavings);
     setHistory((rows) => rows.filter((row) => row.id !== entry.id));
+    const reloadStored = (): void => {
+      void loadHistory();
+      void db
+        .getGoals()
+        .then((goals) => {
+          const stored = goals.find((row) => String(row.id) === String(goalId));
+          if (stored && shown.current) setCurrentSavings((savingsRef.current = goalNumber(stored.tabungan_sekarang)));
+        })
+        .catch((reloadError: unknown) => log.debug('Error: ', reloadError));
+    };
     try {
-      await db.deleteGoalHistoryEntry(goalId, name, Number(entry.id), isDeposit, amount, newSavings);
-      onUpdate();
-      if (shown.current) KovaneToast.show('Riwayat tabungan berhasil dihapus');
+      const result = await db.deleteGoalHistoryEntry(goalId, Number(entry.id));
+      if (result.ok) {
+        if (shown.current) setCurrentSavings((savingsRef.current = result.savings));
+        onUpdate();
+        if (shown.current) KovaneToast.show('Riwayat tabungan berhasil dihapus');
+      } else if (shown.current) {
+        if (result.reason === 'insufficient-savings') KovaneToast.show(HISTORY_DELETE_REFUSED, { isError: true });
+        // Nothing was deleted (or the entry was already gone): the stored entries and savings come back.
+        reloadStored();
+      }
     } catch (error) {
       log.debug('Error: ', error);
       if (shown.current) {
         KovaneToast.show(failureMessage(error, HISTORY_DELETE_FAILED), { isError: true });
-        // Nothing was deleted: the entry and the stored savings come back.
-        void loadHistory();
-        void db
-          .getGoals()
-          .then((goals) => {
-            const stored = goals.find((row) => String(row.id) === String(goalId));
-            if (stored && shown.current) setCurrentSavings((savingsRef.current = goalNumber(stored.tabungan_sekarang)));
-          })
-          .catch((reloadError: unknown) => log.debug('Error: ', reloadError));
+        reloadStored();
       }
     }
     return true;

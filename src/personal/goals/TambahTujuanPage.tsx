@@ -23,8 +23,9 @@ import {
   goalNameTaken,
   goalNumber,
 } from './goalRules';
-import { MAX_MOVE_AMOUNT } from '../../data/goalSavingsMove';
+import { MAX_AMOUNT } from '../../data/amountLimit';
 import './goals.css';
+import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 
 export interface TambahTujuanPageProps {
   /** The goal to edit, as `getGoals` gives it; none for a new goal. */
@@ -46,9 +47,8 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
   const [name, setName] = useState(() => (isEdit ? String(goal.nama_tujuan ?? '') : ''));
   const [target, setTarget] = useState(() => (isEdit ? formatThousands(goalNumber(goal.target_dana)) : ''));
   const [iconIndex, setIconIndex] = useState(() => (isEdit ? goalIconIndex(goal.icon) : 0));
-  const [isSaving, setIsSaving] = useState(false);
   const shown = useRef(true);
-  const saving = useRef(false);
+  const press = usePressGuard();
 
   useEffect(() => {
     shown.current = true;
@@ -58,15 +58,12 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
   }, []);
 
   const save = async () => {
-    if (saving.current) return;
     if (goalFieldsMissing(name, target)) {
       errorToast(GOAL_FIELDS_REQUIRED);
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
     try {
-      if (parseAmountText(target) > MAX_MOVE_AMOUNT) {
+      if (parseAmountText(target) > MAX_AMOUNT) {
         if (shown.current) errorToast(AMOUNT_TOO_LARGE);
         return;
       }
@@ -79,12 +76,10 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
       if (isEdit) await db.updateGoalDetails(map);
       else await db.insertGoal(map);
       if (shown.current) onSaved();
+      return LEAVE;
     } catch (error) {
       log.debug('Error: ', error);
       if (shown.current) errorToast(failureMessage(error, GOAL_SAVE_FAILED));
-    } finally {
-      saving.current = false;
-      if (shown.current) setIsSaving(false);
     }
   };
 
@@ -141,8 +136,8 @@ export function TambahTujuanPage({ goal, onSaved, onClose }: TambahTujuanPagePro
             </button>
           ))}
         </div>
-        <button type="button" className="kv-goal-form__save" disabled={isSaving} onClick={() => void save()}>
-          {isSaving ? <IonSpinner name="circular" /> : 'SIMPAN'}
+        <button type="button" className="kv-goal-form__save" disabled={press.busy} onClick={() => void press.run(save)}>
+          {press.busy ? <IonSpinner name="circular" /> : 'SIMPAN'}
         </button>
       </div>
     </section>

@@ -3,7 +3,8 @@
  * checks of the goal form and of a deposit or withdrawal, and the texts they show.
  */
 import type { RecordMap } from '../../data/records/codec';
-import { MAX_MOVE_AMOUNT, type GoalSavingsRefusal } from '../../data/goalSavingsMove';
+import { AMOUNT_NOT_POSITIVE_MESSAGE, AMOUNT_TOO_LARGE_MESSAGE, MAX_AMOUNT } from '../../data/amountLimit';
+import type { GoalSavingsRefusal } from '../../data/goalSavingsMove';
 import { formatThousands, parseAmountText } from '../../ui/common/formatters';
 import { goalIcons } from './goalIcons';
 
@@ -56,8 +57,8 @@ export function motivationOf(goals: readonly RecordMap[]): MotivationKind {
 }
 
 export const GOAL_FIELDS_REQUIRED = 'Nama dan Target Dana wajib diisi!';
-export const AMOUNT_TOO_LARGE = 'Nominal melebihi batas (Maks. 999 Triliun)';
-export const AMOUNT_TOO_SMALL = 'Nominal harus lebih dari 0';
+export const AMOUNT_TOO_LARGE = AMOUNT_TOO_LARGE_MESSAGE;
+export const AMOUNT_TOO_SMALL = AMOUNT_NOT_POSITIVE_MESSAGE;
 export const GOAL_SAVE_FAILED = 'Gagal menyimpan tujuan.';
 
 export function goalNameTaken(name: string): string {
@@ -97,7 +98,7 @@ export function goalFormMap(nameText: string, targetText: string, iconIndex: num
 /** A typed amount's refusal text, or null when it may be booked. */
 export function amountRefusalText(amount: number): string | null {
   if (!(amount > 0)) return AMOUNT_TOO_SMALL;
-  if (amount > MAX_MOVE_AMOUNT) return AMOUNT_TOO_LARGE;
+  if (amount > MAX_AMOUNT) return AMOUNT_TOO_LARGE;
   return null;
 }
 
