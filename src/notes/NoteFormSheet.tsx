@@ -66,7 +66,7 @@ export function NoteFormSheet({ target, accent, onSaved }: NoteFormSheetProps) {
   const onSave = () => {
     void saveNoteForm(target, values, appNotesEnvironment(), {
       isShown: () => shown.current,
-      toast: (message) => KovaneToast.show(message),
+      toast: (message, options) => KovaneToast.show(message, options),
       setSaving,
       closeSaved: onSaved,
     });
