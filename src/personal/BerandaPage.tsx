@@ -10,7 +10,7 @@ import { db } from '../data/client';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { formatRupiahWithSpace } from '../ui/common/formatters';
+import { formatRupiahNumber, formatRupiahWithSpace } from '../ui/common/formatters';
 import { showPhotoViewer } from '../ui/common/photoViewer';
 import { RefreshHeader } from '../ui/common/RefreshHeader';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
@@ -70,7 +70,7 @@ function SummaryHalf({ income, amount }: { income: boolean; amount: number }) {
         </span>
         <span className="kv-home__half-amount">
           <RupiahBadge size={14} color={color} />
-          <span className="kv-home__half-value">{formatRupiahWithSpace(amount).replace('Rp ', '')}</span>
+          <span className="kv-home__half-value">{formatRupiahNumber(amount)}</span>
         </span>
       </span>
     </div>

@@ -82,8 +82,8 @@ describe('the transaction rows', () => {
   });
 
   it('writes the amount, the date and the swipe width of a row', () => {
-    expect(rowAmountText({ type: 'income', amount: 25000 })).toBe('+ Rp 25.000');
-    expect(rowAmountText({ type: 'expense', amount: 'abc' })).toBe('- Rp 0');
+    expect(rowAmountText({ type: 'income', amount: 25000 })).toBe('+ Rp\u00a025.000');
+    expect(rowAmountText({ type: 'expense', amount: 'abc' })).toBe('- Rp\u00a00');
     expect(rowDateText({ date: '2026-08-05T10:00:00.000' })).toBe('05 Agu');
     expect(rowDateText({ date: 'nanti' })).toBe('');
     expect(swipeActionsShare({ image: '/9j/abc' })).toBe(0.55);

@@ -39,7 +39,7 @@ import { scan, SCAN_CANCELLED } from '../../platform/scanner';
 import { AmountField } from '../../ui/common/AmountField';
 import { pickDate } from '../../ui/common/datePicker';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
-import { formatThousands } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { KovaneToast } from '../../ui/common/toast';
 import {
@@ -100,7 +100,7 @@ const NO_PROMO = 'none';
 function promoLabel(promo: RecordMap): string {
   const name = typeof promo.name === 'string' ? promo.name : '';
   const value = typeof promo.value === 'number' ? promo.value : 0;
-  return promo.type === 'percent' ? `${name} (${promoPercentText(value)}%)` : `${name} (Rp ${formatThousands(value)})`;
+  return promo.type === 'percent' ? `${name} (${promoPercentText(value)}%)` : `${name} (${RUPIAH_SYMBOL}${formatThousands(value)})`;
 }
 
 /**
@@ -411,11 +411,11 @@ export function TambahTransaksiBisnisPage() {
                   </FormField>
                 </div>
                 <div className="kv-cashier__totals">
-                  <TotalRow label="Subtotal" value={`Rp ${formatThousands(totals.subtotal)}`} />
-                  <TotalRow label="Diskon" value={`- Rp ${formatThousands(totals.discount)}`} tone="discount" />
-                  <TotalRow label="Pajak" value={`+ Rp ${formatThousands(totals.tax)}`} />
+                  <TotalRow label="Subtotal" value={`${RUPIAH_SYMBOL}${formatThousands(totals.subtotal)}`} />
+                  <TotalRow label="Diskon" value={`- ${RUPIAH_SYMBOL}${formatThousands(totals.discount)}`} tone="discount" />
+                  <TotalRow label="Pajak" value={`+ ${RUPIAH_SYMBOL}${formatThousands(totals.tax)}`} />
                   <div className="kv-cashier__totals-divider" />
-                  <TotalRow label="TOTAL BAYAR" value={`Rp ${formatThousands(totals.total)}`} tone="total" />
+                  <TotalRow label="TOTAL BAYAR" value={`${RUPIAH_SYMBOL}${formatThousands(totals.total)}`} tone="total" />
                 </div>
               </>
             )}

@@ -139,7 +139,7 @@ describe('debt dates', () => {
   });
 
   it('writes the reminder body with the grouped amount', () => {
-    expect(debtReminderBody('Asep', 150000)).toBe('Jatuh tempo kasbon: Asep (Rp 150.000)');
+    expect(debtReminderBody('Asep', 150000)).toBe('Jatuh tempo kasbon: Asep (Rp\u00a0150.000)');
   });
 });
 
