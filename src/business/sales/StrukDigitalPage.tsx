@@ -11,9 +11,9 @@ import { KovaneToast } from '../../ui/common/toast';
 import {
   DEFAULT_STORE_NAME,
   RECEIPT_LOGO_PATH,
-  STORE_NAME_PREFERENCE_KEY,
   ppnLineLabel,
   receiptScreenDate,
+  receiptStoreName,
   receiptView,
   storeNameText,
 } from './receipt';
@@ -39,7 +39,7 @@ export function StrukDigitalPage() {
 
   useEffect(() => {
     shown.current = true;
-    setStoreName(storeNameText(preferences().getString(STORE_NAME_PREFERENCE_KEY)));
+    setStoreName(receiptStoreName(preferences()));
     return () => {
       shown.current = false;
     };
