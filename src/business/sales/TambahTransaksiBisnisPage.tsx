@@ -47,7 +47,7 @@ import {
   cartTotals,
   decreaseLine,
   increaseLine,
-  productEntryLabel,
+  productStockText,
   quantityButtonText,
   quantityDialogText,
   removeLine,
@@ -184,7 +184,7 @@ export function TambahTransaksiBisnisPage() {
       searchPlaceholder: 'Cari produk...',
       emptyText: products.length === 0 ? 'Belum ada produk di katalog.' : 'Produk tidak ditemukan.',
       noun: 'Produk',
-      entries: products.map((product) => pickerEntry(String(product.id), productEntryLabel(product), String(product.name ?? ''))),
+      entries: products.map((product) => pickerEntry(String(product.id), String(product.name ?? ''), String(product.name ?? ''), productStockText(product))),
       onPick: (value) => {
         const product = products.find((candidate) => String(candidate.id) === value);
         if (product) addProduct(product);
