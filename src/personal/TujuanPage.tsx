@@ -110,10 +110,10 @@ function GoalCard({
           </div>
           <div className="kv-goal-card__bottom">
             <span className="kv-goal-card__percent">{percent}%</span>
-            <span className="kv-goal-card__target">
+            <FitText align="right" className="kv-goal-card__target">
               <RupiahBadge size={12} color="#9E9E9E" />
               {plainAmount(goalNumber(goal.target_dana))}
-            </span>
+            </FitText>
           </div>
         </div>
       </IonItem>

@@ -13,6 +13,7 @@ import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
+import { FitText } from '../../ui/common/FitText';
 import { formatRupiahWithSpace } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
@@ -296,7 +297,7 @@ export function BerandaBisnisPage() {
 
   const profitText = formatRupiahWithSpace(totals.netProfit);
   const cardWidth = width - 40;
-  // The profit shrinks to fit the card on one line.
+  // The profit's size follows its length; a text still too wide for the card shrinks to fit it.
   const profitSize = Math.min(30, ((cardWidth - 40) / Math.max(profitText.length, 1)) * 1.7);
 
   return (
@@ -368,31 +369,31 @@ export function BerandaBisnisPage() {
 
         <div className="kv-bhome__profit">
           <span className="kv-bhome__profit-label">Laba Bersih Bulan Ini</span>
-          <span
+          <FitText
             className={`kv-bhome__profit-value ${totals.netProfit >= 0 ? 'is-income' : 'is-expense'}`}
             data-testid="net-profit"
             style={{ fontSize: profitSize }}
           >
             {profitText}
-          </span>
+          </FitText>
           <div className="kv-bhome__boxes">
             <div className="kv-bhome__box is-income">
               <span className="kv-bhome__box-label">
                 <IonIcon icon={chevronUp} />
                 Pemasukan
               </span>
-              <span className="kv-bhome__box-value" data-testid="total-income">
+              <FitText className="kv-bhome__box-value" data-testid="total-income">
                 {formatRupiahWithSpace(totals.totalIncome)}
-              </span>
+              </FitText>
             </div>
             <div className="kv-bhome__box is-expense">
               <span className="kv-bhome__box-label">
                 <IonIcon icon={chevronDown} />
                 Modal &amp; Pengeluaran
               </span>
-              <span className="kv-bhome__box-value" data-testid="total-costs">
+              <FitText className="kv-bhome__box-value" data-testid="total-costs">
                 {formatRupiahWithSpace(totals.totalCosts)}
-              </span>
+              </FitText>
             </div>
           </div>
         </div>
