@@ -23,7 +23,7 @@ import type { SalaryPaymentsArgs } from '../people/BayarGajiPage';
 import type { CashierArgs } from '../sales/TambahTransaksiBisnisPage';
 import type { ReceiptArgs } from '../sales/StrukDigitalPage';
 import { BusinessTransactionRow, type TransactionRowActions } from './BusinessTransactionRow';
-import { HomeInsight } from './homeInsight';
+import { HomeInsight, keptInsightNote, type InsightShown } from './homeInsight';
 import {
   DELETE_INVALID_ID,
   DELETE_NOT_FOUND,
@@ -89,7 +89,11 @@ export function BerandaBisnisPage() {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<ListState>({ transactions: [], hasMore: true });
   const [totals, setTotals] = useState(() => homeTotals({}));
-  const [insight, setInsight] = useState({ text: INSIGHT_LOADING_TEXT, loading: true });
+  const [insight, setInsight] = useState<InsightShown & { loading: boolean }>({
+    text: INSIGHT_LOADING_TEXT,
+    keptFrom: null,
+    loading: true,
+  });
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [snackBar, showSnackBar] = useSnackBar();
 
@@ -149,10 +153,10 @@ export function BerandaBisnisPage() {
         const key = `${year}-${month}`;
         if (insightKeyShown.current !== key) setInsight((current) => ({ ...current, loading: true }));
         const figures = { income: summary.income ?? 0, expense: summary.expense ?? 0, ...readBusinessProfile(preferences()) };
-        const showInsight = (text: string) => {
+        const showInsight = (shown: InsightShown) => {
           if (!isCurrent()) return;
           insightKeyShown.current = key;
-          setInsight({ text, loading: false });
+          setInsight({ ...shown, loading: false });
         };
         showInsight(
           await homeInsight.load({ mode: currentAppMode(), year, month, figures, pulled, onCached: showInsight }),
@@ -359,9 +363,16 @@ export function BerandaBisnisPage() {
             {insight.loading ? (
               <IonSpinner name="crescent" className="kv-bhome__insight-spinner" />
             ) : (
-              <span className="kv-bhome__insight-text" data-testid="insight-text">
-                {insight.text}
-              </span>
+              <>
+                <span className="kv-bhome__insight-text" data-testid="insight-text">
+                  {insight.text}
+                </span>
+                {insight.keptFrom !== null && (
+                  <span className="kv-bhome__insight-kept" data-testid="insight-kept">
+                    {keptInsightNote(insight.keptFrom, clock().now())}
+                  </span>
+                )}
+              </>
             )}
           </span>
           <IonIcon icon={chevronForward} className="kv-bhome__insight-chevron" />
