@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { KovaneToast } from '../ui/common/toast';
 import { appLock } from './lock/appLock';
 import { LockSetupHeader } from './LockSetupHeader';
-import { useShown } from './settingsActions';
+import { useShown } from '../ui/common/useStoredData';
 import './lock/lock.css';
 
 const PIN_LENGTH = 6;

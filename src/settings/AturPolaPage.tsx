@@ -10,7 +10,7 @@ import { appLock } from './lock/appLock';
 import { MIN_PATTERN_DOTS, samePattern, type Pattern } from './lock/pattern';
 import { PatternInput } from './lock/PatternInput';
 import { LockSetupHeader } from './LockSetupHeader';
-import { useShown } from './settingsActions';
+import { useShown } from '../ui/common/useStoredData';
 import './lock/lock.css';
 
 /** Sets a pattern of at least 4 dots: drawn twice, then only its salted hash is stored and the pattern lock on. */

@@ -13,12 +13,14 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
-import { SalesHeader, errorText } from '../sales/salesScreen';
+import { SalesHeader } from '../sales/salesScreen';
+import { errorText } from '../../ui/common/errorText';
 import { chatEmployee, copyPaymentDigits } from './contactActions';
 import { EmployeeContactLines } from './EmployeeContact';
 import { roleText } from './employeeRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
-import { AddFab, appContactDeps, useDeleteQuestion, useStoredList } from './peopleUi';
+import { AddFab, appContactDeps, useDeleteQuestion } from './peopleUi';
+import { useStoredData } from '../../ui/common/useStoredData';
 import { formatPaymentDate, historyAmounts, historyTitle, readSheetAmount, SALARY_SAVED_MESSAGE } from './salaryRules';
 import { usePressGuard } from '../../ui/common/pressGuard';
 import { SalaryPaymentSheet, type SalarySheetEntries } from './SalaryPaymentSheet';
@@ -38,11 +40,11 @@ export function BayarGajiPage() {
   const employeeId = rowIdOf(employee.id);
   const employeeName = textOf(employee.name);
   const {
-    rows: history,
+    data: history,
     loading,
     load: loadHistory,
     shown,
-  } = useStoredList<RecordMap[]>(() => db.getPayrollHistory(employeeId), [], 'Gagal memuat riwayat gaji');
+  } = useStoredData<RecordMap[]>(() => db.getPayrollHistory(employeeId), [], { failure: 'Gagal memuat riwayat gaji' });
   const askDelete = useDeleteQuestion();
   const deletes = usePressGuard();
   const contact = useMemo(() => appContactDeps(shown), [shown]);

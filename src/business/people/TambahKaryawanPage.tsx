@@ -17,7 +17,8 @@ import type { RecordMap } from '../../data/records/codec';
 import { AmountField } from '../../ui/common/AmountField';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
-import { FormField, SalesHeader, TextField, errorText } from '../sales/salesScreen';
+import { FormField, SalesHeader, TextField } from '../sales/salesScreen';
+import { errorText } from '../../ui/common/errorText';
 import { filterPhoneInput } from './customerRules';
 import {
   DELETE_EMPLOYEE_DIALOG,
@@ -34,7 +35,7 @@ import {
 } from './employeeRules';
 import { rowIdOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 
 /** What the employee form is opened with: the employee to edit, or none for a new one. */
 export interface EmployeeFormArgs {

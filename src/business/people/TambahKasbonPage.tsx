@@ -14,7 +14,8 @@ import { pickDate } from '../../ui/common/datePicker';
 import { formatRupiahWithSpace, formatThousands, parseAmountText } from '../../ui/common/formatters';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_ACCENT, FormField, SalesHeader, TextField, errorText } from '../sales/salesScreen';
+import { BUSINESS_ACCENT, FormField, SalesHeader, TextField } from '../sales/salesScreen';
+import { errorText } from '../../ui/common/errorText';
 import { cancelDebtReminder, debtReminders, scheduleDebtReminder } from './debtReminders';
 import {
   DEBT_TYPE_LABELS,
@@ -30,7 +31,7 @@ import { askPayment } from './PaymentDialog';
 import { calendarDayOf, dayMonthYearLabel, dueDateText, momentLabel, type CalendarDay } from './peopleDates';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 
 /** What the debt screen is opened with: a stored debt for its detail view, or none to record a new one. */
 export interface DebtFormArgs {

@@ -7,7 +7,8 @@ import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
-import { FormField, SalesHeader, TextField, errorText } from '../sales/salesScreen';
+import { FormField, SalesHeader, TextField } from '../sales/salesScreen';
+import { errorText } from '../../ui/common/errorText';
 import {
   CUSTOMER_ADDED_MESSAGE,
   CUSTOMER_NOTES_MAX,
@@ -16,7 +17,7 @@ import {
   filterPhoneInput,
 } from './customerRules';
 import { textOf } from './peopleNumbers';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 
 /** What the customer form is opened with: the customer to edit, or none for a new one. */
 export interface CustomerFormArgs {

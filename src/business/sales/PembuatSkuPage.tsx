@@ -38,7 +38,8 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
 import { showBulkPrintDialog, showSinglePrintDialog } from './labelPrintDialogs';
-import { SalesHeader, TextField, errorText, useSalesDialogClass } from './salesScreen';
+import { SalesHeader, TextField, useSalesDialogClass } from './salesScreen';
+import { errorText } from '../../ui/common/errorText';
 import {
   SKU_CREATED_MESSAGE,
   SKU_DELETED_MESSAGE,

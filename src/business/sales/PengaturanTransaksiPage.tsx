@@ -42,7 +42,8 @@ import {
   type PromoDraft,
   type PromoType,
 } from './promoRules';
-import { BUSINESS_ACCENT, SalesHeader, TextField, errorText, useSalesDialogClass } from './salesScreen';
+import { BUSINESS_ACCENT, SalesHeader, TextField, useSalesDialogClass } from './salesScreen';
+import { errorText } from '../../ui/common/errorText';
 
 /** A promo's state follows the clock: the tiles are redrawn this often, so one turns "Kedaluwarsa" at midnight. */
 const STATUS_TICK_MS = 60_000;

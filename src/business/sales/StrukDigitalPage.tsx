@@ -18,7 +18,8 @@ import {
   receiptView,
   storeNameText,
 } from './receipt';
-import { SalesHeader, errorText } from './salesScreen';
+import { SalesHeader } from './salesScreen';
+import { errorText } from '../../ui/common/errorText';
 import './cashier.css';
 
 /** What the receipt is opened with: the stored transaction row, its id included. */

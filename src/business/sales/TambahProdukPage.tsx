@@ -37,7 +37,8 @@ import {
   type ProductFormFields,
   type ProductUnit,
 } from './productForm';
-import { FormField, SalesHeader, TextField, errorText } from './salesScreen';
+import { FormField, SalesHeader, TextField } from './salesScreen';
+import { errorText } from '../../ui/common/errorText';
 
 /** What the product form is opened with: the product to edit, or none for a new one. */
 export interface ProductFormArgs {

@@ -1,12 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { failureMessage } from '../../ui/common/failureMessage';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useThemeMode } from '../../app/appContext';
 import './sales.css';
 
-// The pieces every sales screen shares: the accent, the app bar, the text fields, the dialog card and the text of an
-// error for a toast.
+// The pieces every sales screen shares: the accent, the app bar, the text fields and the dialog card.
 
 /** The business accent. */
 export const BUSINESS_ACCENT = '#00897B';
@@ -26,11 +24,6 @@ export function SalesHeader({ title, onBack, actions }: { title: string; onBack(
       </IonToolbar>
     </IonHeader>
   );
-}
-
-/** The text of an error for a toast: a refusal's own sentence, or the error as text. */
-export function errorText(error: unknown): string {
-  return failureMessage(error, error instanceof Error ? error.message : String(error));
 }
 
 type IonInputProps = ComponentProps<typeof IonInput>;

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppStateListener } from '../../app/appContext';
+import { log } from '../../platform/log';
+import { errorText } from './errorText';
+import { KovaneToast } from './toast';
+
+/** Whether the calling screen is still mounted, for checks after awaits. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+export interface StoredDataOptions<T> {
+  /** The screen's failure text: a failed read shows the error toast "<failure>: <error>"; without it only a log line. */
+  failure?: string;
+  /** Hears of each value about to be shown, just before it is. */
+  onLoaded?(value: T): void;
+  /** A change of this key (a month, a search) starts a new read. */
+  key?: string | number;
+}
+
+export interface StoredData<T> {
+  data: T;
+  setData(value: T | ((previous: T) => T)): void;
+  /** True until the first read ends, whether it gave data or failed. */
+  loading: boolean;
+  /** Reads again; the promise ends when this read has ended. */
+  load(): Promise<void>;
+  shown: { readonly current: boolean };
+}
+
+/**
+ * What a screen shows from storage: read when the screen opens, again on every data change and whenever `key`
+ * changes, kept while a reload runs. Reads may overlap (a search typed quickly); only the newest one is shown. A
+ * failed read ends the indicator and keeps what was shown before.
+ */
+export function useStoredData<T>(read: () => Promise<T>, initial: T, options: StoredDataOptions<T> = {}): StoredData<T> {
+  const shown = useShown();
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const newest = useRef(0);
+  const latest = useRef({ read, options });
+  useEffect(() => {
+    latest.current = { read, options };
+  });
+  const load = useCallback(async () => {
+    if (!shown.current) return;
+    const ticket = ++newest.current;
+    const current = () => shown.current && ticket === newest.current;
+    try {
+      const result = await latest.current.read();
+      if (!current()) return;
+      latest.current.options.onLoaded?.(result);
+      setData(result);
+    } catch (error) {
+      const failure = latest.current.options.failure;
+      log.debug(`${failure ?? 'Gagal memuat data'}: `, error);
+      if (failure !== undefined && current()) KovaneToast.show(`${failure}: ${errorText(error)}`, { isError: true });
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [shown]);
+  const key = options.key;
+  useEffect(() => {
+    void load();
+  }, [load, key]);
+  useAppStateListener(() => void load());
+  return { data, setData, loading, load, shown };
+}
