@@ -23,12 +23,14 @@ export interface StoredDataOptions<T> {
   onLoaded?(value: T): void;
   /** A change of this key (a month, a search) starts a new read. */
   key?: string | number;
+  /** The indicator shows during every read, not only until the first one ends. */
+  loadingOnReload?: boolean;
 }
 
 export interface StoredData<T> {
   data: T;
   setData(value: T | ((previous: T) => T)): void;
-  /** True until the first read ends, whether it gave data or failed. */
+  /** True until the first read ends (or while any read runs, with `loadingOnReload`), whether it gave data or failed. */
   loading: boolean;
   /** Reads again; the promise ends when this read has ended. */
   load(): Promise<void>;
@@ -53,6 +55,7 @@ export function useStoredData<T>(read: () => Promise<T>, initial: T, options: St
     if (!shown.current) return;
     const ticket = ++newest.current;
     const current = () => shown.current && ticket === newest.current;
+    if (latest.current.options.loadingOnReload) setLoading(true);
     try {
       const result = await latest.current.read();
       if (!current()) return;
