@@ -42,7 +42,11 @@ export interface StoredData<T> {
  * changes, kept while a reload runs. Reads may overlap (a search typed quickly); only the newest one is shown. A
  * failed read ends the indicator and keeps what was shown before.
  */
-export function useStoredData<T>(read: () => Promise<T>, initial: T, options: StoredDataOptions<T> = {}): StoredData<T> {
+export function useStoredData<T>(
+  read: () => Promise<T>,
+  initial: T | (() => T),
+  options: StoredDataOptions<T> = {},
+): StoredData<T> {
   const shown = useShown();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
