@@ -98,7 +98,7 @@ export function CatatanPage() {
           });
         }),
     }),
-    [],
+    [shown],
   );
 
   const openSheet = (target: NoteFormTarget) =>

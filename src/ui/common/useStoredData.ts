@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppStateListener } from '../../app/appContext';
 import { log } from '../../platform/log';
-import { errorText } from './errorText';
+import { newestRead } from './newestRead';
 import { KovaneToast } from './toast';
 
 /** Whether the calling screen is still mounted, for checks after awaits. */
@@ -50,29 +50,25 @@ export function useStoredData<T>(
   const shown = useShown();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
-  const newest = useRef(0);
   const latest = useRef({ read, options });
   useEffect(() => {
     latest.current = { read, options };
   });
-  const load = useCallback(async () => {
-    if (!shown.current) return;
-    const ticket = ++newest.current;
-    const current = () => shown.current && ticket === newest.current;
-    if (latest.current.options.loadingOnReload) setLoading(true);
-    try {
-      const result = await latest.current.read();
-      if (!current()) return;
-      latest.current.options.onLoaded?.(result);
-      setData(result);
-    } catch (error) {
-      const failure = latest.current.options.failure;
-      log.debug(`${failure ?? 'Gagal memuat data'}: `, error);
-      if (failure !== undefined && current()) KovaneToast.show(`${failure}: ${errorText(error)}`, { isError: true });
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [shown]);
+  const [load] = useState(() =>
+    newestRead<T>({
+      isShown: () => shown.current,
+      read: () => latest.current.read(),
+      show: (value) => {
+        latest.current.options.onLoaded?.(value);
+        setData(() => value);
+      },
+      setLoading,
+      failure: () => latest.current.options.failure,
+      loadingOnReload: () => latest.current.options.loadingOnReload === true,
+      errorToast: (text) => KovaneToast.show(text, { isError: true }),
+      log: (text, error) => log.debug(text, error),
+    }),
+  );
   const key = options.key;
   useEffect(() => {
     void load();
