@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
 import { Transaction } from '../records/transaction';
