@@ -20,6 +20,7 @@ import { PengaturanPage } from '../settings/PengaturanPage';
 import { BerandaBisnisPage } from '../business/home/BerandaBisnisPage';
 import { LaporanPenjualanPage } from '../business/home/LaporanPenjualanPage';
 import { PengaturanBisnisPage } from '../business/home/PengaturanBisnisPage';
+import { keepClearRef } from './keepClear';
 import './mainShell.css';
 
 const PERSONAL_PAGES: readonly ComponentType[] = [BerandaPage, GrafikPage, TujuanPage, PengaturanPage];
@@ -205,6 +206,7 @@ export function MainShell() {
             <>
               <button
                 type="button"
+                ref={keepClearRef}
                 className="kv-fab kv-fab--small"
                 data-tag="btn_catatan_bisnis"
                 aria-label="Catatan"
@@ -215,6 +217,7 @@ export function MainShell() {
               </button>
               <button
                 type="button"
+                ref={keepClearRef}
                 className="kv-fab"
                 data-tag="btn_kasir_bisnis"
                 aria-label="Kasir"
@@ -246,6 +249,7 @@ export function MainShell() {
               </div>
               <button
                 type="button"
+                ref={keepClearRef}
                 className={`kv-fab kv-fab--main${menuOpen ? ' is-open' : ''}`}
                 data-tag="btn_personal_main"
                 aria-label={menuOpen ? 'Tutup menu' : 'Tambah'}

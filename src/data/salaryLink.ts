@@ -21,10 +21,10 @@ export function salaryItems(employeeId: number, payrollId: number): string {
 }
 
 /** The refusal of a payment, checked before anything is written; null when the payment may be stored. */
-export function salaryPaymentProblem(gross: number, deduction: number): { message: string; warning: boolean } | null {
-  if (!Number.isFinite(gross) || gross <= 0) return { message: SALARY_NOT_POSITIVE_MESSAGE, warning: false };
+export function salaryPaymentProblem(gross: number, deduction: number): { message: string } | null {
+  if (!Number.isFinite(gross) || gross <= 0) return { message: SALARY_NOT_POSITIVE_MESSAGE };
   if (!Number.isFinite(deduction) || deduction < 0 || deduction > gross) {
-    return { message: DEDUCTION_TOO_LARGE_MESSAGE, warning: true };
+    return { message: DEDUCTION_TOO_LARGE_MESSAGE };
   }
   return null;
 }

@@ -70,7 +70,7 @@ export function NoteFormSheet({ target, accent, onSaved }: NoteFormSheetProps) {
       let closed = false;
       await saveNoteForm(target, values, appNotesEnvironment(), {
         isShown: () => shown.current,
-        toast: (message) => KovaneToast.show(message),
+        toast: (message, options) => KovaneToast.show(message, options),
         setSaving,
         closeSaved: () => {
           closed = true;

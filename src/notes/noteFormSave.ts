@@ -2,6 +2,7 @@ import { formatDayKey, formatLocalIsoTimestamp, tryParseDate } from '../data/dat
 import { Note } from '../data/records/note';
 import { todayKeyIn } from '../platform/timeZone';
 import { errorMessage, type NotesEnvironment } from './notesEnvironment';
+import type { ToastOptions } from '../ui/common/toastQueue';
 import { formatHourMinute, readWholeNumber, type HourMinute } from './noteTimes';
 
 export const TITLE_REQUIRED = 'Judul catatan wajib diisi';
@@ -69,7 +70,7 @@ function prefillTime(note: Note | null): HourMinute {
 /** What the save does to the open sheet. */
 export interface NoteFormScreen {
   isShown(): boolean;
-  toast(message: string): void;
+  toast(message: string, options?: ToastOptions): void;
   setSaving(saving: boolean): void;
   /** Closes the sheet with the result true. */
   closeSaved(): void;
@@ -90,7 +91,7 @@ export async function saveNoteForm(
 ): Promise<void> {
   const title = values.title.trim();
   if (title === '') {
-    screen.toast(TITLE_REQUIRED);
+    screen.toast(TITLE_REQUIRED, { isWarning: true });
     return;
   }
   screen.setSaving(true);
@@ -144,7 +145,7 @@ export async function saveNoteForm(
       const ids = await env.notes.insertAll(notes);
       if (on && ids.length === notes.length) {
         const granted = await env.reminders.requestPermissions();
-        if (!granted && screen.isShown()) screen.toast(PERMISSION_REFUSED);
+        if (!granted && screen.isShown()) screen.toast(PERMISSION_REFUSED, { isWarning: true });
         const scheduled: { noteId: number; notificationId: number | null }[] = [];
         for (const [index, note] of notes.entries()) {
           const notificationId = await env.reminders.scheduleNoteReminder({ ...note, id: ids[index] });
@@ -167,7 +168,7 @@ export async function saveNoteForm(
   } catch (error) {
     env.log('NoteFormSheet save error: ', error);
     if (!screen.isShown()) return;
-    screen.toast(`Gagal menyimpan: ${errorMessage(error)}`);
+    screen.toast(`Gagal menyimpan: ${errorMessage(error)}`, { isError: true });
     screen.setSaving(false);
   }
 }
@@ -175,7 +176,7 @@ export async function saveNoteForm(
 /** Asks for the permission, schedules the stored note's reminder whatever the answer, and stores its id or none. */
 async function scheduleReminder(note: Note, env: NotesEnvironment, screen: NoteFormScreen): Promise<void> {
   const granted = await env.reminders.requestPermissions();
-  if (!granted && screen.isShown()) screen.toast(PERMISSION_REFUSED);
+  if (!granted && screen.isShown()) screen.toast(PERMISSION_REFUSED, { isWarning: true });
   const notificationId = await env.reminders.scheduleNoteReminder(note);
   await env.notes.setNotificationId(note.id!, notificationId);
 }

@@ -10,7 +10,8 @@ import { db } from '../data/client';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { formatRupiahWithSpace } from '../ui/common/formatters';
+import { FitText } from '../ui/common/FitText';
+import { formatRupiahNumber, formatRupiahWithSpace } from '../ui/common/formatters';
 import { showPhotoViewer } from '../ui/common/photoViewer';
 import { RefreshHeader } from '../ui/common/RefreshHeader';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
@@ -68,10 +69,10 @@ function SummaryHalf({ income, amount }: { income: boolean; amount: number }) {
         <span className="kv-home__half-label" style={{ color }}>
           {income ? 'Pemasukan' : 'Pengeluaran'}
         </span>
-        <span className="kv-home__half-amount">
+        <FitText className="kv-home__half-amount">
           <RupiahBadge size={14} color={color} />
-          <span className="kv-home__half-value">{formatRupiahWithSpace(amount).replace('Rp ', '')}</span>
-        </span>
+          <span className="kv-home__half-value">{formatRupiahNumber(amount)}</span>
+        </FitText>
       </span>
     </div>
   );
@@ -185,9 +186,9 @@ export function BerandaPage() {
           </div>
           <div className="kv-home__balance">
             <span className="kv-home__balance-label">Total Saldo</span>
-            <span className="kv-home__balance-value" data-testid="total-balance">
+            <FitText align="right" className="kv-home__balance-value" data-testid="total-balance">
               {formatRupiahWithSpace(state.balance)}
-            </span>
+            </FitText>
             {caption && <span className="kv-home__caption">{caption}</span>}
             <button type="button" className="kv-home__pill kv-home__chart" onClick={() => homeSheets.openChartSheet(dashboard)}>
               <IonIcon icon={barChart} />

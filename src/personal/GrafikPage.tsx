@@ -7,7 +7,7 @@ import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { withOpacity } from '../ui/common/colors';
 import { FitText } from '../ui/common/FitText';
-import { formatRupiahWithSpace } from '../ui/common/formatters';
+import { formatRupiahNumber, formatRupiahWithSpace } from '../ui/common/formatters';
 import { RefreshHeader } from '../ui/common/RefreshHeader';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
 import { barChartIcon } from '../ui/common/vectorIcons';
@@ -30,7 +30,7 @@ const EMPTY_FIGURES: StatisticsFigures = {
 
 /** An amount as grouped digits without the currency symbol; a negative one keeps its minus sign. */
 function plainAmount(amount: number): string {
-  return formatRupiahWithSpace(amount).replace('Rp ', '');
+  return formatRupiahNumber(amount);
 }
 
 function SummaryColumn({ caption, amount, color, testId }: { caption: string; amount: number; color: string; testId: string }) {

@@ -49,7 +49,7 @@ export function MonthTransitionDialog({ previousLabel, currentLabel, closing, on
         <span className="kv-month-option__texts">
           <span className="kv-month-option__title">Lanjutkan dari bulan lalu</span>
           <span className="kv-month-option__subtitle" style={{ display: 'block' }}>
-            Saldo akhir {previousLabel}: {closing === 0 ? 'Rp 0' : formatRupiahWithSpace(closing)}
+            Saldo akhir {previousLabel}: {formatRupiahWithSpace(closing)}
           </span>
         </span>
         <IonIcon icon={chevronForward} />
@@ -62,7 +62,7 @@ export function MonthTransitionDialog({ previousLabel, currentLabel, closing, on
         <span className="kv-month-option__texts">
           <span className="kv-month-option__title">Mulai dari 0</span>
           <span className="kv-month-option__subtitle" style={{ display: 'block' }}>
-            Saldo bulan ini dimulai dari Rp 0.
+            Saldo bulan ini dimulai dari Rp&nbsp;0.
           </span>
         </span>
         <IonIcon icon={chevronForward} />

@@ -5,7 +5,7 @@ import { useAppState, useLayoutMetrics, useThemeMode } from '../app/appContext';
 import { db } from '../data/client';
 import type { RecordMap } from '../data/records/codec';
 import { log } from '../platform/log';
-import { formatRupiahWithSpace } from '../ui/common/formatters';
+import { formatRupiahNumber } from '../ui/common/formatters';
 import { FitText } from '../ui/common/FitText';
 import { RefreshHeader } from '../ui/common/RefreshHeader';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
@@ -20,7 +20,7 @@ import './goals/goals.css';
 
 /** Grouped whole rupiah without the symbol. */
 function plainAmount(amount: number): string {
-  return formatRupiahWithSpace(amount).replace('Rp ', '');
+  return formatRupiahNumber(amount);
 }
 
 const MOTIVATION_LOOKS: Readonly<Record<MotivationKind, { color: string; icon: string }>> = {
@@ -110,10 +110,10 @@ function GoalCard({
           </div>
           <div className="kv-goal-card__bottom">
             <span className="kv-goal-card__percent">{percent}%</span>
-            <span className="kv-goal-card__target">
+            <FitText align="right" className="kv-goal-card__target">
               <RupiahBadge size={12} color="#9E9E9E" />
               {plainAmount(goalNumber(goal.target_dana))}
-            </span>
+            </FitText>
           </div>
         </div>
       </IonItem>

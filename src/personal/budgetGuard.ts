@@ -5,7 +5,7 @@ import type { RecordMap } from '../data/records/codec';
 import { monthPrefix } from '../data/periodRange';
 import { SAVINGS_CATEGORY } from '../data/savingsLink';
 import { UNCATEGORIZED } from '../data/transactionSummaries';
-import { formatThousands } from '../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../ui/common/formatters';
 
 /** "over": the save reaches the limit; "near": it reaches 80 % of it. */
 export type BudgetLevel = 'over' | 'near';
@@ -96,7 +96,7 @@ export interface BudgetWarningContent {
 }
 
 export function budgetWarningContent(category: string, isOver: boolean, limit: number, totalAfter: number): BudgetWarningContent {
-  const rupiah = (value: number) => `Rp ${formatThousands(value)}`;
+  const rupiah = (value: number) => `${RUPIAH_SYMBOL}${formatThousands(value)}`;
   const left = limit - totalAfter;
   const tone = isOver ? BUDGET_COLORS.over : BUDGET_COLORS.near;
   return {

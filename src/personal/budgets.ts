@@ -2,7 +2,7 @@
 // spending against its limit.
 
 import type { RecordMap } from '../data/records/codec';
-import { formatThousands, parseAmountText } from '../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands, parseAmountText } from '../ui/common/formatters';
 import {
   barChartIcon,
   billIcon,
@@ -114,12 +114,12 @@ export function budgetRowFigures(limit: number, spent: number): BudgetRowFigures
     limit,
     spent,
     ratio,
-    subtitle: `Terpakai: Rp ${formatThousands(spent)} / Rp ${formatThousands(limit)}`,
+    subtitle: `Terpakai: ${RUPIAH_SYMBOL}${formatThousands(spent)} / ${RUPIAH_SYMBOL}${formatThousands(limit)}`,
     bar: {
       color: ratio >= 1 ? BUDGET_BAR_COLORS.over : ratio >= 0.8 ? BUDGET_BAR_COLORS.near : BUDGET_BAR_COLORS.normal,
       percentText: `${Math.trunc(ratio * 100)}% Terpakai`,
       percentColor: ratio < 0.8 ? 'grey' : 'orange',
-      remainingText: remaining >= 0 ? `Sisa: Rp ${formatThousands(remaining)}` : `Over: Rp ${formatThousands(-remaining)}`,
+      remainingText: remaining >= 0 ? `Sisa: ${RUPIAH_SYMBOL}${formatThousands(remaining)}` : `Over: ${RUPIAH_SYMBOL}${formatThousands(-remaining)}`,
       remainingColor: remaining >= 0 ? '#4CAF50' : '#F44336',
     },
   };

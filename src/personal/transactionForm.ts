@@ -7,7 +7,7 @@ import { Transaction } from '../data/records/transaction';
 import { formatLocalIsoTimestamp, tryParseDate } from '../data/dates';
 import { SAVINGS_CATEGORY } from '../data/savingsLink';
 import { failureMessage } from '../ui/common/failureMessage';
-import { formatThousands, parseAmountText } from '../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands, parseAmountText } from '../ui/common/formatters';
 import { budgetWarningFor, type BudgetFigures, type BudgetGuardStore } from './budgetGuard';
 import { roundToRupiah } from './calculator';
 import { categoriesForType, OTHER_CATEGORY } from './categories';
@@ -204,7 +204,7 @@ async function confirmationToast(
   if (limit === null || !(limit > 0)) return plain;
   const { year, month } = yearMonthOfText(date);
   const spent = (await store.getCategoryTotals(year, month))[category] ?? 0;
-  return { message: `Sisa anggaran ${category} bulan ini: Rp ${formatThousands(limit - spent)}`, kind: 'warning' };
+  return { message: `Sisa anggaran ${category} bulan ini: ${RUPIAH_SYMBOL}${formatThousands(limit - spent)}`, kind: 'warning' };
 }
 
 export type SaveOutcome = 'saved' | 'refused' | 'failed';

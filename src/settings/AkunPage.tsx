@@ -14,7 +14,7 @@ import { shareContent, shareFile } from '../platform/share';
 import { KovaneToast } from '../ui/common/toast';
 import { developerAddress, sendDeveloperMessage, type MessageChannels, type MessagePhoto } from './developerMessage';
 import { showKeyHowTo } from './keyHowToDialog';
-import { KEY_SITE_URL, removeOwnKey, saveOwnKey, type OwnKeyDeps } from './ownApiKey';
+import { KEY_SITE_URL, ownKeyToastOptions, removeOwnKey, saveOwnKey, type OwnKeyDeps } from './ownApiKey';
 import { useShown } from './settingsActions';
 import { SettingsScreenHeader } from './SettingsScreenHeader';
 import './settings.css';
@@ -104,7 +104,7 @@ export function AkunPage() {
       setStoredKey(outcome.key);
       setKeyField(outcome.key);
     }
-    KovaneToast.show(outcome.message, { isError: outcome.kind === 'failed' });
+    KovaneToast.show(outcome.message, ownKeyToastOptions(outcome));
   };
 
   const removeKey = async () => {
@@ -114,7 +114,7 @@ export function AkunPage() {
       setStoredKey(null);
       setKeyField('');
     }
-    KovaneToast.show(outcome.message, { isError: outcome.kind === 'failed' });
+    KovaneToast.show(outcome.message, ownKeyToastOptions(outcome));
   };
 
   const openKeySite = async () => {
@@ -134,7 +134,7 @@ export function AkunPage() {
   const sendMessage = async () => {
     const outcome = await sendDeveloperMessage(messageChannels, developerAddress(), message, photo);
     if (!shown.current) return;
-    if (outcome.toast) KovaneToast.show(outcome.toast.message, { isError: outcome.toast.isError });
+    if (outcome.toast) KovaneToast.show(outcome.toast.message, outcome.toast.options);
     if (outcome.sent) {
       setMessage('');
       setPhoto(null);

@@ -35,7 +35,7 @@ export function ProfilPage() {
   const onMotivation = (text: string) => {
     const limited = limitMotivation(text);
     setForm((current) => ({ ...current, motivation: limited.text }));
-    if (limited.atLimit) KovaneToast.show(MOTIVATION_LIMIT_MESSAGE);
+    if (limited.atLimit) KovaneToast.show(MOTIVATION_LIMIT_MESSAGE, { isWarning: true });
   };
 
   const save = async () => {

@@ -1,3 +1,4 @@
+import type { ToastOptions } from '../ui/common/toastQueue';
 import { DEVELOPER_EMAIL, deployConfig } from '../platform/deployConfig';
 
 export const DEVELOPER_MESSAGE_SUBJECT = 'Pesan untuk Developer KOVANE';
@@ -25,7 +26,7 @@ export interface MessageChannels {
 
 /** How a send ended: the toast to show (if any) and whether the message and the photo are done with. */
 export interface MessageOutcome {
-  toast: { message: string; isError: boolean } | null;
+  toast: { message: string; options: ToastOptions } | null;
   /** The message went out to an app: the field is emptied and the photo forgotten. */
   sent: boolean;
 }
@@ -61,10 +62,10 @@ export async function sendDeveloperMessage(
   photo: MessagePhoto | null,
 ): Promise<MessageOutcome> {
   const message = fieldText.trim();
-  if (message === '' && !photo) return { toast: { message: EMPTY_MESSAGE_TEXT, isError: false }, sent: false };
-  if (!address) return { toast: { message: NO_ADDRESS_TEXT, isError: true }, sent: false };
+  if (message === '' && !photo) return { toast: { message: EMPTY_MESSAGE_TEXT, options: { isWarning: true } }, sent: false };
+  if (!address) return { toast: { message: NO_ADDRESS_TEXT, options: { isError: true } }, sent: false };
   const subject = DEVELOPER_MESSAGE_SUBJECT;
-  const opened = { toast: { message: OPENING_MAIL_TEXT, isError: false }, sent: true };
+  const opened = { toast: { message: OPENING_MAIL_TEXT, options: {} }, sent: true };
 
   if (await attempt(() => channels.openComposer({ to: address, subject, body: message, photo }))) return opened;
   if (!photo && (await attempt(() => channels.openMailLink(mailtoLink(address, subject, message))))) return opened;
@@ -72,6 +73,6 @@ export async function sendDeveloperMessage(
     const shared = await channels.share({ text: `Kepada: ${address}\n\n${message}`, subject, photo });
     return { toast: null, sent: shared === 'shared' };
   } catch {
-    return { toast: { message: photo ? ATTACHMENT_FAILED_TEXT : MAIL_FAILED_TEXT, isError: true }, sent: false };
+    return { toast: { message: photo ? ATTACHMENT_FAILED_TEXT : MAIL_FAILED_TEXT, options: { isError: true } }, sent: false };
   }
 }

@@ -2,6 +2,7 @@ import { LEGACY_USER_API_KEY_PREF } from '../data/keys/apiKeyStore';
 import { describeError } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import { failureMessage } from '../ui/common/failureMessage';
+import type { ToastOptions } from '../ui/common/toastQueue';
 
 export const EMPTY_KEY_MESSAGE = 'API Key tidak boleh kosong!';
 export const KEY_SAVED_MESSAGE = 'API Key berhasil disimpan!';
@@ -26,6 +27,11 @@ export type OwnKeyOutcome =
   | { kind: 'saved'; key: string; message: string }
   | { kind: 'removed'; message: string }
   | { kind: 'failed'; message: string };
+
+/** A refusal is a warning, a failure an error; the rest are plain. */
+export function ownKeyToastOptions(outcome: OwnKeyOutcome): ToastOptions {
+  return { isError: outcome.kind === 'failed', isWarning: outcome.kind === 'refused' };
+}
 
 /** The text with every occurrence of the secret masked, for the log. */
 function withoutSecret(text: string, secret: string): string {

@@ -39,7 +39,7 @@ export async function checkForUpdate(service: Service, screen: UpdateCheckScreen
     screen.closeProgress();
     if (count >= MANUAL_CHECK_DAILY_LIMIT) {
       screen.setLimitReached();
-      screen.toast(`Batas harian ${MANUAL_CHECK_DAILY_LIMIT}x periksa pembaruan telah tercapai untuk hari ini.`);
+      screen.toast(`Batas harian ${MANUAL_CHECK_DAILY_LIMIT}x periksa pembaruan telah tercapai untuk hari ini.`, { isWarning: true });
     }
     if (result.status === VersionUpdateStatus.forceUpdate || result.status === VersionUpdateStatus.softUpdate) {
       screen.showUpdateDialog(result);

@@ -229,7 +229,7 @@ test('the history survives a reload; at 1 day a message 25 h old is gone and one
   expect((JSON.parse(stored!) as { text: string }[]).map((message) => message.text)).toEqual([
     'Balasan 23 jam lalu',
     '/pemasukan gaji 5jt',
-    '💰 Pemasukan "Gaji" sebesar Rp 5.000.000 siap dicatat. Cek dan simpan ya!',
+    '💰 Pemasukan "Gaji" sebesar Rp\u00a05.000.000 siap dicatat. Cek dan simpan ya!',
   ]);
   expect(server.requests).toHaveLength(0);
 

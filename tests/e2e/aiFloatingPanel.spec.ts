@@ -89,3 +89,65 @@ test('the bubble: 12 px only moves it, 8 px opens the panel; the analysis, a chi
   await expect(page.getByTestId('floating-chat')).toHaveCount(0);
   expect(server.requests).toHaveLength(5);
 });
+
+/** The overlap of two boxes in px, 0 when they do not meet. */
+async function overlap(a: Locator, b: Locator): Promise<number> {
+  const [one, two] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  const width = Math.min(one.x + one.width, two.x + two.width) - Math.max(one.x, two.x);
+  const height = Math.min(one.y + one.height, two.y + two.height) - Math.max(one.y, two.y);
+  return Math.max(0, width) * Math.max(0, height);
+}
+
+for (const mode of ['personal', 'bisnis'] as const) {
+  test(`the bubble rests clear of the shell's buttons in ${mode} mode; a drag still takes it anywhere else`, async ({ page }) => {
+    await startAiApp(page, server.url, { mode, ownKey: null, builtInKey: BUILT_IN_KEY, keyMode: 'bawaan' });
+    await page.evaluate(() => window.__kovane!.preferences().setBool('enable_floating_ai_bubble', true));
+    await reloadToShell(page);
+    const bubble = page.getByRole('button', { name: 'Analisis AI' });
+    await expect(bubble).toBeVisible();
+    const shell = page.locator('.kv-shell:not(.ion-page-hidden)');
+    const buttons =
+      mode === 'personal'
+        ? [shell.locator('[data-tag="btn_personal_main"]')]
+        : [shell.locator('[data-tag="btn_catatan_bisnis"]'), shell.locator('[data-tag="btn_kasir_bisnis"]')];
+    const expectClear = async () => {
+      for (const button of buttons) await expect.poll(() => overlap(bubble, button)).toBe(0);
+    };
+    await expectClear();
+    await snap(page, `bubble-first-place-${mode}`);
+
+    // A tap on each button reaches the button, not the bubble.
+    if (mode === 'personal') {
+      await buttons[0].tap();
+      await expect(buttons[0]).toHaveAttribute('aria-expanded', 'true');
+      await buttons[0].tap();
+    } else {
+      await buttons[1].tap();
+      await expect(page).toHaveURL(/\/kasir/);
+      await page.goBack();
+      await expect(shell.locator('.kv-shell__item[aria-current="page"]')).toBeVisible();
+    }
+    await expect(page.getByTestId('floating-ai-panel')).toHaveCount(0);
+
+    // Let go over a button: it steps aside.
+    for (const button of buttons) {
+      const target = (await button.boundingBox())!;
+      const from = (await bubble.boundingBox())!;
+      const scale = await page.evaluate(() => window.innerWidth / 450);
+      await drag(page, bubble, (target.x + target.width / 2 - (from.x + from.width / 2)) / scale, (target.y + target.height / 2 - (from.y + from.height / 2)) / scale);
+      await expectClear();
+    }
+    await expect(page.getByTestId('floating-ai-panel')).toHaveCount(0);
+
+    // Anywhere else it stays where it was let go (centres, which the pressed bubble's growth leaves in place).
+    const centre = async () => {
+      const box = (await bubble.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const before = await centre();
+    await drag(page, bubble, -200, -300);
+    const after = await centre();
+    expect(before.x - after.x).toBeCloseTo(200 * (412 / 450), 0);
+    expect(before.y - after.y).toBeCloseTo(300 * (412 / 450), 0);
+  });
+}

@@ -229,6 +229,7 @@ test('the insight is asked once, not again for a change within ten minutes, agai
     const sale = (day: number, amount: number): SeedRow => ({ title: 'Jual: Kopi x1', amount, type: 'income', date: `2026-08-${pad(day)}T10:00:00.000` });
     await seed(page, [sale(1, 20000)]);
     await expect(insight).toHaveText('Penjualan kopi naik, tambah stok susu.');
+    await expect(home(page).getByTestId('insight-kept')).toHaveCount(0);
     expect(server.requests).toHaveLength(1);
 
     server.setDefault(textAnswer('Omzet stabil, pertahankan.'));
@@ -238,10 +239,15 @@ test('the insight is asked once, not again for a change within ten minutes, agai
     await page.clock.runFor(2000);
     await expect(insight).toHaveText('Penjualan kopi naik, tambah stok susu.');
     expect(server.requests).toHaveLength(1);
+    // The kept text was written for the first sale only: the card says so.
+    const kept = home(page).getByTestId('insight-kept');
+    await expect(kept).toHaveText('Diperbarui 09:00 · tarik untuk memperbarui');
+    await snap(page, 'insight-kept');
 
     await page.clock.runFor('05:00');
     await seed(page, [sale(3, 40000)]);
     await expect(insight).toHaveText('Omzet stabil, pertahankan.');
+    await expect(kept).toHaveCount(0);
     expect(server.requests).toHaveLength(2);
 
     server.setDefault(textAnswer('Tarik pelanggan baru akhir pekan.'));

@@ -321,3 +321,30 @@ test('a scanned code fills the cart, the quantity dialog holds to the stock, and
   expect(String(now.transactions[0].image)).toMatch(/^\/9j\//);
   expect(now.products[0].stock).toBe(5);
 });
+
+test('a long product name is cut before its stock in the picker; the receipt heads with the business name', async ({ page }) => {
+  await startInBusiness(page);
+  const name = 'Es Kopi Gula Aren Spesial Ukuran Jumbo dengan Topping Keju dan Boba';
+  await page.evaluate(async (name) => {
+    await window.__kovane!.preferences().setString('name', 'Sri');
+    await window.__kovane!.preferences().setString('bisnis_name', 'Warung Bu Sri');
+    await window.__kovane!.db.insertProduct({ name, sell_price: 18000, stock: 7, unit: 'Pcs' });
+  }, name);
+  await page.getByRole('button', { name: 'Kasir', exact: true }).click();
+  await front(page).getByText('Pilih Produk', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Pilih Produk' });
+  const entry = sheet.getByRole('button', { name: `${name} (Sisa: 7)`, exact: true });
+  await expect(entry).toBeVisible();
+  const stock = entry.locator('.kv-picker-sheet__detail');
+  await expect(stock).toHaveText(' (Sisa: 7)');
+  const [row, shown] = [(await entry.boundingBox())!, (await stock.boundingBox())!];
+  expect(shown.x + shown.width).toBeLessThanOrEqual(row.x + row.width);
+  expect(await entry.locator('.kv-picker-sheet__label').evaluate((label) => label.scrollWidth > label.clientWidth)).toBe(true);
+  await snap(page, 'cashier-picker-long-name');
+  await entry.click();
+  await expect(sheet).toHaveCount(0);
+
+  await front(page).getByRole('button', { name: 'SIMPAN TRANSAKSI' }).click();
+  await expect(title(page, 'Struk Digital')).toBeVisible();
+  await expect(front(page).getByRole('article', { name: 'Struk' }).locator('.kv-receipt__store')).toHaveText('WARUNG BU SRI');
+});

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectHome, firstStart, lockScreen, selectTab, setVisible, shell, START_TIMEOUT } from './support/app';
+import { snap } from './support/screenshots';
 
 const T0 = new Date('2026-12-21T09:00:00+07:00');
 const PIN = '246810';
-const SCREENSHOTS = process.env.KOVANE_SCREENSHOTS;
 
 /** A fresh start on the page's own clock, with the PIN lock set. */
 async function startWithPin(page: Page, withBubble = false): Promise<void> {
@@ -157,7 +157,7 @@ test('the lock on resume covers an open photo viewer and the bubble; the viewer 
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('.kv-lock'))).toBe(true);
   }
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/lock-over-viewer.png` });
+  await snap(page, 'lock-over-viewer', 0);
 
   await unlock(page);
   await expect(viewer).toHaveCount(0);

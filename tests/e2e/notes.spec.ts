@@ -88,6 +88,10 @@ test('a note with a reminder from the calendar: listed in its group, edited, del
   const form = sheet(page);
   await expect(form.getByRole('heading', { name: 'Catatan Harian Baru' })).toBeVisible();
   await expect(form).toContainText('Akan dibuat 1 catatan (1 per tanggal).');
+  // Without a title the save is refused with a warning, and the editor stays.
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByTestId('kovane-toast').filter({ hasText: 'Judul catatan wajib diisi' })).toHaveAttribute('data-kind', 'warning');
+  await expect(form.getByRole('heading', { name: 'Catatan Harian Baru' })).toBeVisible();
   await form.locator('ion-input input').fill('Bayar listrik');
   await form.locator('ion-textarea textarea').fill('Token 100 ribu');
   await form.getByRole('switch', { name: 'Aktifkan notifikasi' }).click();
@@ -98,7 +102,7 @@ test('a note with a reminder from the calendar: listed in its group, edited, del
   await expect(form.getByTestId('note-form-time')).toHaveText('10:30');
   await snap(page, 'notes-form');
   await form.getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByText('1 catatan disimpan')).toBeVisible();
+  await expect(page.getByTestId('kovane-toast').filter({ hasText: '1 catatan disimpan' })).toHaveAttribute('data-kind', 'success');
 
   const group = screen.locator('[data-group="2026-12-21"]');
   await expect(group.locator('.kv-note-section__label')).toHaveText('Senin, 21 Desember 2026');

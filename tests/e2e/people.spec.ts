@@ -160,7 +160,7 @@ test.describe('debt reminders', () => {
     await expect(front(page).getByText('Belum ada catatan')).toBeVisible();
 
     const asep = await recordDebt(page, 'Asep', '150000');
-    const reminder = { id: 2_000_000_000 + asep, body: 'Jatuh tempo kasbon: Asep (Rp 150.000)', at: NINE_WIB };
+    const reminder = { id: 2_000_000_000 + asep, body: 'Jatuh tempo kasbon: Asep (Rp\u00a0150.000)', at: NINE_WIB };
     expect(await pending(page)).toEqual([reminder]);
     const row = front(page).locator(`[data-debt-id="${asep}"]`);
     await expect(row).toContainText('Jatuh tempo: 22 Dec');
@@ -197,7 +197,7 @@ test.describe('debt reminders', () => {
     const budi = await recordDebt(page, 'Budi', '20000');
     expect((await pending(page)).map((entry) => entry.id)).toEqual([2_000_000_000 + budi]);
     await page.clock.runFor('01:00:30');
-    await expect.poll(() => shown(page)).toEqual([{ title: 'Peringatan Kasbon ⚠️', body: 'Jatuh tempo kasbon: Budi (Rp 20.000)' }]);
+    await expect.poll(() => shown(page)).toEqual([{ title: 'Peringatan Kasbon ⚠️', body: 'Jatuh tempo kasbon: Budi (Rp\u00a020.000)' }]);
   });
 });
 

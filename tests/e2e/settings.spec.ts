@@ -376,6 +376,7 @@ test('the profile: a photo and "  Budi  " show in the header at once; a blank na
   await editor.getByRole('textbox', { name: 'NAMA LENGKAP' }).fill('  Budi  ');
   await editor.getByRole('textbox', { name: 'MOTIVASI' }).fill('x'.repeat(100));
   await expect(toast(page)).toContainText('Batas maksimal 100 karakter tercapai');
+  await expect(toast(page)).toHaveAttribute('data-kind', 'warning');
   await snap(page, 'profile-editor');
   await editor.getByRole('button', { name: 'SIMPAN PERUBAHAN' }).click();
 
@@ -443,6 +444,9 @@ test('the own key: masked until revealed, signs the AI request, never in the con
     const input = account.locator('#kv-own-key input');
     await expect(input).toHaveAttribute('type', 'password');
     await expect(input).toHaveAttribute('autocomplete', 'off');
+    // An empty key is refused with a warning, not announced as a success.
+    await account.getByRole('button', { name: 'Simpan API Key' }).click();
+    await expect(toast(page).filter({ hasText: 'API Key tidak boleh kosong!' })).toHaveAttribute('data-kind', 'warning');
     await input.fill(`  ${OWN_KEY}  `);
     await account.getByRole('button', { name: 'Tampilkan' }).click();
     await expect(input).toHaveAttribute('type', 'text');
@@ -489,7 +493,7 @@ test('the own key: masked until revealed, signs the AI request, never in the con
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
       .toEqual([{ files: ['qr_kovane_donasi.png image/png true'], text: 'QR Code Donasi KOVANE' }]);
     await account.getByRole('button', { name: 'Kirim Pesan' }).click();
-    await expect(toast(page).filter({ hasText: 'Pesan tidak boleh kosong!' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'Pesan tidak boleh kosong!' })).toHaveAttribute('data-kind', 'warning');
 
     const logged = await page.evaluate(() => window.__kovane!.logTexts().join('\n'));
     expect(logged).not.toContain(OWN_KEY);

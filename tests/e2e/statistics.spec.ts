@@ -47,7 +47,7 @@ test('statistics show a month and a year as totals, a pie, trend lines and the c
 
   await expect(tab.getByTestId('stats-income')).toContainText('5.000.000');
   await expect(tab.getByTestId('stats-expense')).toContainText('1.000.000');
-  await expect(categoryRows(tab)).toHaveText([/Makanan\s*Rp 300\.000/, /Transportasi\s*Rp 200\.000/, /Kado Teman\s*Rp 500\.000/]);
+  await expect(categoryRows(tab)).toHaveText([/Makanan\s*Rp\s300\.000/, /Transportasi\s*Rp\s200\.000/, /Kado Teman\s*Rp\s500\.000/]);
   const pie = tab.getByTestId('category-pie').locator('canvas');
   await expect.poll(() => paintedPixels(pie)).toBeGreaterThan(1000);
   await snap(page, 'stats-month-pie', CHART_SETTLE_MS);
@@ -66,7 +66,7 @@ test('statistics show a month and a year as totals, a pie, trend lines and the c
   await expect(tab.getByRole('heading', { name: 'Tren Tahunan' })).toBeVisible();
   await tab.getByRole('button', { name: 'Periode sebelumnya' }).click();
   await expect(tab.getByTestId('stats-period')).toHaveText(String(year - 1));
-  await expect(categoryRows(tab)).toHaveText([/Makanan\s*Rp 150\.000/]);
+  await expect(categoryRows(tab)).toHaveText([/Makanan\s*Rp\s150\.000/]);
   await expect(tab.getByTestId('stats-income')).toContainText('0');
   await expect.poll(() => paintedPixels(tab.getByTestId('trend-chart').locator('canvas'))).toBeGreaterThan(1000);
   await snap(page, 'stats-year-trend', CHART_SETTLE_MS);
@@ -88,5 +88,5 @@ test('a transaction saved elsewhere shows on the statistics at once', async ({ p
     const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-02T08:00:00.000`;
     await window.__kovane!.db.insertTransaction({ title: 'Pulsa', amount: 50_000, type: 'expense', category: 'Top Up & Transfer', date });
   });
-  await expect(categoryRows(tab)).toHaveText([/Top Up & Transfer\s*Rp 50\.000/]);
+  await expect(categoryRows(tab)).toHaveText([/Top Up & Transfer\s*Rp\s50\.000/]);
 });

@@ -5,12 +5,12 @@ import { createDataHarness } from './support/dataHarness';
 describe('budget rows', () => {
   it.each([
     // limit, spent → bar colour, percentage, its colour, remaining caption
-    [1_000_000, 800_000, '#FF9800', '80% Terpakai', 'orange', 'Sisa: Rp 200.000'],
-    [1_000_000, 1_000_000, '#F44336', '100% Terpakai', 'orange', 'Sisa: Rp 0'],
-    [1_000_000, 1_250_000, '#F44336', '100% Terpakai', 'orange', 'Over: Rp 250.000'],
-    [1_000_000, 799_999, '#2196F3', '79% Terpakai', 'grey', 'Sisa: Rp 200.001'],
+    [1_000_000, 800_000, '#FF9800', '80% Terpakai', 'orange', 'Sisa: Rp\u00a0200.000'],
+    [1_000_000, 1_000_000, '#F44336', '100% Terpakai', 'orange', 'Sisa: Rp\u00a00'],
+    [1_000_000, 1_250_000, '#F44336', '100% Terpakai', 'orange', 'Over: Rp\u00a0250.000'],
+    [1_000_000, 799_999, '#2196F3', '79% Terpakai', 'grey', 'Sisa: Rp\u00a0200.001'],
     // "Tabungan" with more withdrawals than deposits: a negative total.
-    [500_000, -100_000, '#2196F3', '0% Terpakai', 'grey', 'Sisa: Rp 600.000'],
+    [500_000, -100_000, '#2196F3', '0% Terpakai', 'grey', 'Sisa: Rp\u00a0600.000'],
   ] as const)('limit %d, spent %d', (limit, spent, color, percent, percentColor, remaining) => {
     const figures = budgetRowFigures(limit, spent);
     expect(figures.bar).toMatchObject({ color, percentText: percent, percentColor, remainingText: remaining });
@@ -18,7 +18,7 @@ describe('budget rows', () => {
 
   it('without a limit (or a limit of 0) shows "Belum ada anggaran" whatever was spent', () => {
     expect(budgetRowFigures(0, 400_000)).toMatchObject({ subtitle: 'Belum ada anggaran', bar: null, ratio: 0 });
-    expect(budgetRowFigures(1_000_000, 250_000).subtitle).toBe('Terpakai: Rp 250.000 / Rp 1.000.000');
+    expect(budgetRowFigures(1_000_000, 250_000).subtitle).toBe('Terpakai: Rp\u00a0250.000 / Rp\u00a01.000.000');
   });
 
   it('lists sixteen fixed rows and every other stored budget, "Lainnya" included, in stored order', async () => {

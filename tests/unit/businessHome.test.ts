@@ -15,7 +15,7 @@ import {
   transactionTapRoute,
   type TapRoute,
 } from '../../src/business/home/homeRules';
-import { HomeInsight, INSIGHT_REASK_AFTER_MS, shouldAskInsight } from '../../src/business/home/homeInsight';
+import { HomeInsight, INSIGHT_REASK_AFTER_MS, keptInsightNote, shouldAskInsight, type InsightShown } from '../../src/business/home/homeInsight';
 import {
   IndexedDbInsightCache,
   MemoryInsightCache,
@@ -82,8 +82,8 @@ describe('the transaction rows', () => {
   });
 
   it('writes the amount, the date and the swipe width of a row', () => {
-    expect(rowAmountText({ type: 'income', amount: 25000 })).toBe('+ Rp 25.000');
-    expect(rowAmountText({ type: 'expense', amount: 'abc' })).toBe('- Rp 0');
+    expect(rowAmountText({ type: 'income', amount: 25000 })).toBe('+ Rp\u00a025.000');
+    expect(rowAmountText({ type: 'expense', amount: 'abc' })).toBe('- Rp\u00a00');
     expect(rowDateText({ date: '2026-08-05T10:00:00.000' })).toBe('05 Agu');
     expect(rowDateText({ date: 'nanti' })).toBe('');
     expect(swipeActionsShare({ image: '/9j/abc' })).toBe(0.55);
@@ -191,8 +191,8 @@ describe('the home insight', () => {
         return answers.shift() ?? { text: 'Jawaban', fromModel: true };
       },
     });
-    const load = (figures = FIGURES, pulled = false, shown: string[] = []) =>
-      insight.load({ mode: 'bisnis', year: 2026, month: 8, figures, pulled, onCached: (text) => shown.push(text) });
+    const load = async (figures = FIGURES, pulled = false, shown: string[] = []) =>
+      (await insight.load({ mode: 'bisnis', year: 2026, month: 8, figures, pulled, onCached: ({ text }) => shown.push(text) })).text;
     return {
       insight,
       cache,
@@ -221,6 +221,36 @@ describe('the home insight', () => {
     expect(shown).toEqual(['Jawaban']);
     expect(t.asked).toHaveLength(1);
     expect(await t.cache.read(insightKey('bisnis', 2026, 8))).toMatchObject({ text: 'Jawaban', figures: FIGURES, askedAt: 1_000_000 });
+  });
+
+  it('says when a kept text was written for other figures than those shown, until a new answer comes', async () => {
+    const t = setup();
+    t.letAnswer();
+    const request = (figures: typeof FIGURES) => {
+      const early: InsightShown[] = [];
+      const shown = t.insight.load({ mode: 'bisnis', year: 2026, month: 8, figures, pulled: false, onCached: (kept) => early.push(kept) });
+      return { early, shown };
+    };
+    expect(await request(FIGURES).shown).toEqual({ text: 'Jawaban', keptFrom: null });
+    t.advance(60_000);
+    // The same figures: current. New figures within ten minutes: the kept text, told as written at 1_000_000.
+    expect(await request(FIGURES).shown).toEqual({ text: 'Jawaban', keptFrom: null });
+    const changed = request({ ...FIGURES, income: -250000 });
+    expect(await changed.shown).toEqual({ text: 'Jawaban', keptFrom: 1_000_000 });
+    expect(changed.early).toEqual([{ text: 'Jawaban', keptFrom: 1_000_000 }]);
+    // Ten minutes on, the new figures are asked about: the kept text is told as old until the answer replaces it.
+    t.advance(INSIGHT_REASK_AFTER_MS);
+    t.answers.push({ text: 'Jawaban baru', fromModel: true });
+    const asked = request({ ...FIGURES, income: -250000 });
+    expect(await asked.shown).toEqual({ text: 'Jawaban baru', keptFrom: null });
+    expect(asked.early).toEqual([{ text: 'Jawaban', keptFrom: 1_000_000 }]);
+  });
+
+  it.each([
+    ['today', new Date(2026, 11, 27, 14, 5), new Date(2026, 11, 27, 14, 12), 'Diperbarui 14:05 · tarik untuk memperbarui'],
+    ['an earlier day', new Date(2026, 11, 26, 9, 30), new Date(2026, 11, 27, 8, 0), 'Diperbarui 26 Des 09:30 · tarik untuk memperbarui'],
+  ])('the note of a text kept from %s', (_, written, now, note) => {
+    expect(keptInsightNote(written.getTime(), now)).toBe(note);
   });
 
   it('keeps only model answers: a failure shows once, the cached text stays for the next load', async () => {

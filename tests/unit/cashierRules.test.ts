@@ -10,7 +10,7 @@ import {
   checkStock,
   decreaseLine,
   increaseLine,
-  productEntryLabel,
+  productStockText,
   quantityButtonText,
   setLineQuantity,
   type CartChange,
@@ -150,7 +150,7 @@ describe('quantities', () => {
   it('the cart shows quantities with their unit, and the menu the stock', () => {
     expect(quantityButtonText(line(2, 1, { unit: 'Pcs' }))).toBe('2 Pcs');
     expect(quantityButtonText(line(2.5, 1, { unit: '' }))).toBe('2.5');
-    expect(productEntryLabel({ name: 'Beras', stock: 12.5 })).toBe('Beras (Sisa: 12.5)');
+    expect(productStockText({ name: 'Beras', stock: 12.5 })).toBe('(Sisa: 12.5)');
   });
 });
 

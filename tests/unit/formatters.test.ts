@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   formatCompactRupiah,
   formatRupiah,
+  formatRupiahForPrint,
+  formatRupiahNumber,
   formatRupiahWithSpace,
   formatThousands,
   parseAmountText,
@@ -41,19 +43,23 @@ describe('formatRupiah', () => {
   });
 });
 
-describe('formatRupiahWithSpace', () => {
+describe('formatRupiahWithSpace, formatRupiahForPrint and formatRupiahNumber', () => {
+  // The screen form joins symbol and number with a no-break space; print keeps a plain blank; the number alone
+  // keeps the sign.
   it.each([
-    [1234567, 'Rp 1.234.567'],
-    [0, 'Rp 0'],
-    [-25000, '-Rp 25.000'],
-    [-0.2, 'Rp 0'],
-    [1499.5, 'Rp 1.500'],
-  ])('%s gives %s', (amount, text) => {
-    expect(formatRupiahWithSpace(amount)).toBe(text);
+    [1234567, 'Rp\u00a01.234.567', 'Rp 1.234.567', '1.234.567'],
+    [0, 'Rp\u00a00', 'Rp 0', '0'],
+    [-25000, '-Rp\u00a025.000', '-Rp 25.000', '-25.000'],
+    [-0.2, 'Rp\u00a00', 'Rp 0', '0'],
+    [1499.5, 'Rp\u00a01.500', 'Rp 1.500', '1.500'],
+  ])('%s gives %j, %j and %j', (amount, screen, print, number) => {
+    expect(formatRupiahWithSpace(amount)).toBe(screen);
+    expect(formatRupiahForPrint(amount)).toBe(print);
+    expect(formatRupiahNumber(amount)).toBe(number);
   });
 
-  it('puts exactly one ordinary blank after the symbol', () => {
-    expect(formatRupiahWithSpace(10).charCodeAt(2)).toBe(0x20);
+  it('never leaves an ordinary blank on screen that a line could break at', () => {
+    expect(formatRupiahWithSpace(-999_999_999_999_999)).not.toMatch(/ /);
   });
 });
 

@@ -103,12 +103,12 @@ describe('deposits and withdrawals', () => {
   it('asks nothing without a budget, and names the budget left (or overrun) after a deposit', () => {
     expect(savingsBudgetLevel(null, 5_000_000, 1)).toBeNull();
     expect(movementToast(true, 100_000, { limit: 1_000_000, spent: 800_000 })).toEqual({
-      message: 'Berhasil menabung! Sisa anggaran Tabungan: Rp 200.000',
+      message: 'Berhasil menabung! Sisa anggaran Tabungan: Rp\u00a0200.000',
       isWarning: true,
     });
-    expect(movementToast(true, 1_500_000, { limit: 1_000_000, spent: 1_500_000 }).message).toMatch(/Rp -500\.000$/);
-    expect(movementToast(true, 1_500_000, null)).toEqual({ message: 'Berhasil menabung Rp 1.500.000', isWarning: false });
-    expect(movementToast(false, 2_500, null)).toEqual({ message: 'Berhasil mengambil Rp 2.500', isWarning: false });
+    expect(movementToast(true, 1_500_000, { limit: 1_000_000, spent: 1_500_000 }).message).toMatch(/Rp\u00a0-500\.000$/);
+    expect(movementToast(true, 1_500_000, null)).toEqual({ message: 'Berhasil menabung Rp\u00a01.500.000', isWarning: false });
+    expect(movementToast(false, 2_500, null)).toEqual({ message: 'Berhasil mengambil Rp\u00a02.500', isWarning: false });
   });
 
   it('never leaves negative savings after a history entry is deleted', () => {

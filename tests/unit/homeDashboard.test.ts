@@ -253,9 +253,9 @@ describe('delayed delete', () => {
 describe('row texts', () => {
   it('writes the signed amount, the date and the photo; an unreadable date shows now', () => {
     const text = transactionRowText({ type: 'income', amount: 50_000, title: 'Gaji', date: '2026-12-21T16:41:00.000', image: '  ' }, NOW);
-    expect([text.amountText, text.dateText, text.image]).toEqual(['+ Rp 50.000', '21 Des, 16:41', null]);
+    expect([text.amountText, text.dateText, text.image]).toEqual(['+ Rp\u00a050.000', '21 Des, 16:41', null]);
     const odd = transactionRowText({ type: 'expense', amount: 1500, date: 'kemarin', image: 'QUJD' }, NOW);
-    expect([odd.amountText, odd.dateText, odd.image]).toEqual(['- Rp 1.500', '20 Mei, 10:00', 'QUJD']);
+    expect([odd.amountText, odd.dateText, odd.image]).toEqual(['- Rp\u00a01.500', '20 Mei, 10:00', 'QUJD']);
   });
 
   it.each([

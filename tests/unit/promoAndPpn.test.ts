@@ -76,8 +76,8 @@ describe('promo dialog and tile', () => {
     { promo: { type: 'percent', value: 2.5 }, valueText: '2.5', tile: 'Diskon 2.5%' },
     { promo: { type: 'percent', value: 10 }, valueText: '10', tile: 'Diskon 10%' },
     { promo: { type: null, value: 12.5 }, valueText: '12.5', tile: 'Diskon 12.5%' },
-    { promo: { type: 'nominal', value: 5000 }, valueText: '5.000', tile: 'Potongan Rp 5.000' },
-    { promo: { type: 'nominal', value: 1499.5 }, valueText: '1.500', tile: 'Potongan Rp 1.500' },
+    { promo: { type: 'nominal', value: 5000 }, valueText: '5.000', tile: 'Potongan Rp\u00a05.000' },
+    { promo: { type: 'nominal', value: 1499.5 }, valueText: '1.500', tile: 'Potongan Rp\u00a01.500' },
   ])('shows $promo as "$tile" and starts the dialog from "$valueText"', ({ promo, valueText, tile }) => {
     const row = { id: 1, name: 'P', valid_until: '2026-12-31T00:00:00.000', is_active: 1, ...promo };
     expect(promoTileView(row, NOW).valueText).toBe(tile);

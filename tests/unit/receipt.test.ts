@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { IDENTITY_KEYS } from '../../src/business/home/businessIdentity';
 import { log } from '../../src/platform/log';
+import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import type { ShareFileRequest } from '../../src/platform/share';
 import { formatRupiah } from '../../src/ui/common/formatters';
 import {
@@ -8,7 +10,8 @@ import {
   receiptPdfDate,
   receiptScreenDate,
   receiptView,
-  storeNameText,
+  STORE_NAME_PREFERENCE_KEY,
+  receiptStoreName,
 } from '../../src/business/sales/receipt';
 import { A4_PAGE, ROLL_PAGE, buildReceiptPdf, shareReceiptPdf, watermarkTiles } from '../../src/business/sales/receiptPdf';
 import { pageContents, shownTexts } from './support/pdfContent';
@@ -94,11 +97,17 @@ describe('the receipt of a row', () => {
   });
 
   it.each([
-    [null, 'TOKO SAYA'],
-    ['   ', 'TOKO SAYA'],
-    ['Warung Bu Sri', 'WARUNG BU SRI'],
-  ])('the store name %j heads as %s', (name, text) => {
-    expect(storeNameText(name)).toBe(text);
+    [null, null, 'TOKO SAYA'],
+    ['   ', '  ', 'TOKO SAYA'],
+    [null, 'Sri', 'SRI'],
+    ['  ', 'Sri', 'SRI'],
+    ['Warung Bu Sri', 'Sri', 'WARUNG BU SRI'],
+    ['Warung Bu Sri', null, 'WARUNG BU SRI'],
+  ])('business name %j and profile name %j head the receipt as %s', async (business, profile, text) => {
+    const prefs = new MemoryPreferenceStore();
+    if (business !== null) await prefs.setString(IDENTITY_KEYS.name, business);
+    if (profile !== null) await prefs.setString(STORE_NAME_PREFERENCE_KEY, profile);
+    expect(receiptStoreName(prefs)).toBe(text);
   });
 });
 

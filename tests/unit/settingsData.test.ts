@@ -22,7 +22,8 @@ import {
   type MessageChannels,
   type MessagePhoto,
 } from '../../src/settings/developerMessage';
-import { removeOwnKey, saveOwnKey, type OwnKeyDeps } from '../../src/settings/ownApiKey';
+import { ownKeyToastOptions, removeOwnKey, saveOwnKey, type OwnKeyDeps } from '../../src/settings/ownApiKey';
+import { toastKind } from '../../src/ui/common/toastQueue';
 import { displayName, limitMotivation, readProfile, saveProfile } from '../../src/settings/profile';
 
 /** Every preference both wipes are told about, with a value. */
@@ -207,7 +208,9 @@ describe('the own AI key', () => {
 
   it('refuses blanks; removal without a stored key still reports the key switched off', async () => {
     const s = setup();
-    expect(await saveOwnKey(s.deps, '   ')).toEqual({ kind: 'refused', message: 'API Key tidak boleh kosong!' });
+    const refused = await saveOwnKey(s.deps, '   ');
+    expect(refused).toEqual({ kind: 'refused', message: 'API Key tidak boleh kosong!' });
+    expect(toastKind({ isError: false, isWarning: false, ...ownKeyToastOptions(refused) })).toBe('warning');
     expect(await s.secure.read(USER_API_KEY_SLOT)).toBeNull();
     expect(await removeOwnKey(s.deps)).toEqual({ kind: 'removed', message: 'Akses AI Mandiri dinonaktifkan.' });
 
@@ -277,14 +280,14 @@ describe('the message to the developer', () => {
       answers: { composer: true },
       photo: null,
       tries: 1,
-      outcome: { toast: { message: 'Membuka email...', isError: false }, sent: true },
+      outcome: { toast: { message: 'Membuka email...', options: {} }, sent: true },
     },
     {
       why: 'no composer: the mailto link',
       answers: { composer: 'throw', link: true },
       photo: null,
       tries: 2,
-      outcome: { toast: { message: 'Membuka email...', isError: false }, sent: true },
+      outcome: { toast: { message: 'Membuka email...', options: {} }, sent: true },
     },
     {
       why: 'no link either: the share sheet, no toast',
@@ -298,7 +301,7 @@ describe('the message to the developer', () => {
       answers: { share: 'throw' },
       photo: null,
       tries: 3,
-      outcome: { toast: { message: 'Gagal membuka aplikasi email.', isError: true }, sent: false },
+      outcome: { toast: { message: 'Gagal membuka aplikasi email.', options: { isError: true } }, sent: false },
     },
     {
       why: 'a dismissed share keeps the message',
@@ -319,7 +322,7 @@ describe('the message to the developer', () => {
       answers: { share: 'throw' },
       photo: PHOTO,
       tries: 2,
-      outcome: { toast: { message: 'Gagal mengirim email dengan lampiran.', isError: true }, sent: false },
+      outcome: { toast: { message: 'Gagal mengirim email dengan lampiran.', options: { isError: true } }, sent: false },
     },
   ] as const)('$why', async ({ answers, photo, tries, outcome }) => {
     const c = channels(answers);
@@ -337,7 +340,7 @@ describe('the message to the developer', () => {
   it('blanks alone are refused without a photo and sent with an empty body with one', async () => {
     const none = channels({ composer: true });
     expect(await sendDeveloperMessage(none.api, ADDRESS, '   ', null)).toEqual({
-      toast: { message: 'Pesan tidak boleh kosong!', isError: false },
+      toast: { message: 'Pesan tidak boleh kosong!', options: { isWarning: true } },
       sent: false,
     });
     expect(none.tries).toEqual([]);

@@ -189,8 +189,8 @@ describe('the trend chart', () => {
       false,
     );
     expect(items).toEqual([
-      { title: '1 - 7 Mar', name: 'Pemasukan', color: '#4CAF50', amount: 'Rp 1.500' },
-      { title: '', name: 'Pengeluaran', color: '#F44336', amount: 'Rp 250.000' },
+      { title: '1 - 7 Mar', name: 'Pemasukan', color: '#4CAF50', amount: 'Rp\u00a01.500' },
+      { title: '', name: 'Pengeluaran', color: '#F44336', amount: 'Rp\u00a0250.000' },
     ]);
   });
 });

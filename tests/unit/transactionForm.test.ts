@@ -57,9 +57,9 @@ describe('budget warning texts', () => {
       'Pengeluaran kategori Makanan bulan ini sudah melampaui limit yang Anda tentukan.',
     );
     expect(content.rows).toEqual([
-      { label: 'Limit Anggaran', value: 'Rp 1.000.000', color: '#2196F3' },
-      { label: 'Total Setelah Ini', value: 'Rp 1.250.000', color: '#F44336' },
-      { label: 'Sisa Anggaran', value: 'Rp -250.000', color: '#F44336' },
+      { label: 'Limit Anggaran', value: 'Rp\u00a01.000.000', color: '#2196F3' },
+      { label: 'Total Setelah Ini', value: 'Rp\u00a01.250.000', color: '#F44336' },
+      { label: 'Sisa Anggaran', value: 'Rp\u00a0-250.000', color: '#F44336' },
     ]);
     expect(content.question).toBe('Apakah Anda tetap ingin menyimpan transaksi ini?');
     const near = budgetWarningContent('Makanan', false, 1_000_000, 800_000);
@@ -158,10 +158,10 @@ describe('saving a transaction', () => {
 
   it('asks at 80 % and at 100 % of the budget, inclusive, and tells what is left', async () => {
     const cases = [
-      ['99.999', null, 'Sisa anggaran Makanan bulan ini: Rp 200.001'],
-      ['100.000', 'near', 'Sisa anggaran Makanan bulan ini: Rp 200.000'],
-      ['300.000', 'over', 'Sisa anggaran Makanan bulan ini: Rp 0'],
-      ['400.000', 'over', 'Sisa anggaran Makanan bulan ini: Rp -100.000'],
+      ['99.999', null, 'Sisa anggaran Makanan bulan ini: Rp\u00a0200.001'],
+      ['100.000', 'near', 'Sisa anggaran Makanan bulan ini: Rp\u00a0200.000'],
+      ['300.000', 'over', 'Sisa anggaran Makanan bulan ini: Rp\u00a00'],
+      ['400.000', 'over', 'Sisa anggaran Makanan bulan ini: Rp\u00a0-100.000'],
     ] as const;
     for (const [amountText, level, left] of cases) {
       const h = await withBudget(1_000_000, 700_000);
@@ -190,7 +190,7 @@ describe('saving a transaction', () => {
     expect(await saveTransaction(host, { ...expenseForm(), isIncome: true, selectedCategory: 'Makanan' })).toBe('saved');
     expect(seen.asked).toEqual([]);
     expect(seen.toasts.map((t) => t.message)).toEqual([
-      'Sisa anggaran Makanan bulan ini: Rp 900.000',
+      'Sisa anggaran Makanan bulan ini: Rp\u00a0900.000',
       'Pemasukan disimpan',
     ]);
   });

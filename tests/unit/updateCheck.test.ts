@@ -23,7 +23,7 @@ function setup(cached: Record<string, string | boolean> = {}) {
     setLimitReached: () => events.push('limit'),
     showProgress: () => events.push('progress'),
     closeProgress: () => events.push('close'),
-    toast: (message, options) => events.push(`${options?.isError ? 'error' : 'toast'}: ${message}`),
+    toast: (message, options) => events.push(`${options?.isError ? 'error' : options?.isWarning ? 'warning' : 'toast'}: ${message}`),
     showUpdateDialog: (result: VersionCheckResult) => events.push(`dialog ${result.status}`),
   });
   const ready = Promise.all(
@@ -48,7 +48,7 @@ describe('the manual update check', () => {
     expect(runs).toEqual([
       ['progress', 'close', upToDate],
       ['progress', 'close', upToDate],
-      ['progress', 'close', 'limit', 'toast: Batas harian 3x periksa pembaruan telah tercapai untuk hari ini.', upToDate],
+      ['progress', 'close', 'limit', 'warning: Batas harian 3x periksa pembaruan telah tercapai untuk hari ini.', upToDate],
       ['limit', 'error: Anda telah mencapai batas 3x pemeriksaan pembaruan hari ini.'],
     ]);
   });

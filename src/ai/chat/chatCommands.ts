@@ -1,4 +1,4 @@
-import { formatThousands } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import type { ProposalMap } from './chatMessage';
 import { parseQuickAmount } from './quickAmount';
 
@@ -41,8 +41,8 @@ export function quickAnswer(rest: string, isExpense: boolean): QuickAnswer | nul
   if (!parsed) return null;
   const amount = formatThousands(parsed.amount);
   const text = isExpense
-    ? `💸 Pengeluaran "${parsed.title}" sebesar Rp ${amount} siap dicatat. Cek dan simpan ya!`
-    : `💰 Pemasukan "${parsed.title}" sebesar Rp ${amount} siap dicatat. Cek dan simpan ya!`;
+    ? `💸 Pengeluaran "${parsed.title}" sebesar ${RUPIAH_SYMBOL}${amount} siap dicatat. Cek dan simpan ya!`
+    : `💰 Pemasukan "${parsed.title}" sebesar ${RUPIAH_SYMBOL}${amount} siap dicatat. Cek dan simpan ya!`;
   return {
     text,
     transactionData: {

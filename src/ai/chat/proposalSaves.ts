@@ -6,7 +6,7 @@ import { budgetWarningFor } from '../../personal/budgetGuard';
 import { OTHER_CATEGORY } from '../../personal/categories';
 import type { ToastOptions } from '../../ui/common/toast';
 import { failureMessage } from '../../ui/common/failureMessage';
-import { formatThousands } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import { proposalText } from '../cards/proposalFields';
 import {
   AI_DEPOSIT_NOTE,
@@ -77,7 +77,7 @@ async function budgetLeftText(env: ProposalEnvironment, category: string): Promi
   if (limit === null || !(limit > 0)) return null;
   const now = env.now();
   const total = (await env.store.getCategoryTotals(now.getFullYear(), now.getMonth() + 1))[category] ?? 0;
-  return `Sisa anggaran ${category} bulan ini: Rp ${formatThousands(limit - total)}`;
+  return `Sisa anggaran ${category} bulan ini: ${RUPIAH_SYMBOL}${formatThousands(limit - total)}`;
 }
 
 /** The toast after an expense that counts against a budget: what is left of it, else the success text. */
@@ -122,7 +122,7 @@ export async function saveTransaction(
   try {
     if (chat.isShown) {
       await savedToast(env, isIncome ? null : category, 'Transaksi berhasil disimpan! ');
-      chat.addBotMessage(`Transaksi **${String(stored.title)}** (Rp ${formatThousands(amount)}) berhasil disimpan. ✅\nAda yang lain?`);
+      chat.addBotMessage(`Transaksi **${String(stored.title)}** (${RUPIAH_SYMBOL}${formatThousands(amount)}) berhasil disimpan. ✅\nAda yang lain?`);
     }
   } catch (error) {
     env.log('AiChatbotPage.saveTransaction confirmation failed: ', error);
@@ -172,7 +172,7 @@ export async function adjustGoal(
       const word = change.isAdd ? 'Penyetoran' : 'Penarikan';
       await savedToast(env, change.isAdd ? SAVINGS_CATEGORY : null, `${word} tabungan berhasil disimpan! `);
       chat.addBotMessage(
-        `${word} tabungan **${result.goalName}** (Rp ${formatThousands(change.amount)}) berhasil disimpan. ✅\nAda yang lain?`,
+        `${word} tabungan **${result.goalName}** (${RUPIAH_SYMBOL}${formatThousands(change.amount)}) berhasil disimpan. ✅\nAda yang lain?`,
       );
     }
   } catch (error) {

@@ -1,7 +1,7 @@
 import type { jsPDF } from 'jspdf';
 import type { CellDef } from 'jspdf-autotable';
 import type { RecordMap } from '../../data/records/codec';
-import { formatPlainReal, formatRupiahWithSpace } from '../../ui/common/formatters';
+import { formatPlainReal, formatRupiahForPrint } from '../../ui/common/formatters';
 import type { ReportLogo } from './exportDeps';
 import type { PdfLibrary } from './exportLibraries';
 import { fieldNumber, fieldText } from './fieldValues';
@@ -20,7 +20,7 @@ interface BusinessTable {
   cells(row: RecordMap): CellDef[];
 }
 
-const money = (value: unknown) => formatRupiahWithSpace(fieldNumber(value));
+const money = (value: unknown) => formatRupiahForPrint(fieldNumber(value));
 
 /**
  * Whether the product's stock is at or below its minimum: a missing minimum counts as 0 and an unreadable one as

@@ -2,7 +2,7 @@ import type { jsPDF } from 'jspdf';
 import type { CellDef, UserOptions } from 'jspdf-autotable';
 import { tryParseDate } from '../../data/dates';
 import type { PersonalReportData, ReportTransaction } from '../../data/personalReport';
-import { formatRupiahWithSpace } from '../../ui/common/formatters';
+import { formatRupiahForPrint } from '../../ui/common/formatters';
 import type { ReportLogo } from './exportDeps';
 import type { PdfLibrary } from './exportLibraries';
 import { fieldNumber, fieldText } from './fieldValues';
@@ -40,7 +40,7 @@ function transactionCells(row: ReportTransaction): CellDef[] {
   return [
     { content: reportDateText(row.date) },
     { content: row.title === '' ? '-' : row.title },
-    { content: formatRupiahWithSpace(row.amount), styles: { halign: 'right' } },
+    { content: formatRupiahForPrint(row.amount), styles: { halign: 'right' } },
     {
       content: income ? 'MASUK' : 'KELUAR',
       styles: { halign: 'center', fontStyle: 'bold', textColor: rgb(income ? GREEN : RED) },
@@ -84,7 +84,7 @@ export function buildPersonalReportPage(doc: jsPDF, autoTable: PdfLibrary['autoT
   for (const [label, value] of summary) {
     y += 2;
     textLine(doc, label, MARGIN, y, { size: 10 });
-    y += textLine(doc, formatRupiahWithSpace(value), right, y, { size: 10, bold: true }, 'right') + 2;
+    y += textLine(doc, formatRupiahForPrint(value), right, y, { size: 10, bold: true }, 'right') + 2;
   }
 
   y = sectionHeading(doc, 'DAFTAR TRANSAKSI', BLUE, y + 30);
@@ -107,7 +107,7 @@ export function buildPersonalReportPage(doc: jsPDF, autoTable: PdfLibrary['autoT
     bodyStyles: { fillColor: false, textColor: rgb('#000000') },
     columnStyles: { 1: { halign: 'center' }, 2: { halign: 'right' } },
     head: [['Kategori', 'Jml Transaksi', 'Total Pengeluaran']],
-    body: report.categories.map((entry) => [entry.category, String(entry.count), formatRupiahWithSpace(entry.total)]),
+    body: report.categories.map((entry) => [entry.category, String(entry.count), formatRupiahForPrint(entry.total)]),
   });
 
   if (report.goals.length === 0) return;
@@ -120,8 +120,8 @@ export function buildPersonalReportPage(doc: jsPDF, autoTable: PdfLibrary['autoT
     head: [['Nama Tujuan', 'Terkumpul', 'Target']],
     body: report.goals.map((goal) => [
       fieldText(goal.nama_tujuan),
-      formatRupiahWithSpace(fieldNumber(goal.tabungan_sekarang)),
-      formatRupiahWithSpace(fieldNumber(goal.target_dana)),
+      formatRupiahForPrint(fieldNumber(goal.tabungan_sekarang)),
+      formatRupiahForPrint(fieldNumber(goal.target_dana)),
     ]),
   });
 }

@@ -13,6 +13,7 @@ import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
+import { FitText } from '../../ui/common/FitText';
 import { formatRupiahWithSpace } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
@@ -22,7 +23,7 @@ import type { SalaryPaymentsArgs } from '../people/BayarGajiPage';
 import type { CashierArgs } from '../sales/TambahTransaksiBisnisPage';
 import type { ReceiptArgs } from '../sales/StrukDigitalPage';
 import { BusinessTransactionRow, type TransactionRowActions } from './BusinessTransactionRow';
-import { HomeInsight } from './homeInsight';
+import { HomeInsight, keptInsightNote, type InsightShown } from './homeInsight';
 import {
   DELETE_INVALID_ID,
   DELETE_NOT_FOUND,
@@ -88,7 +89,11 @@ export function BerandaBisnisPage() {
   const [isLoading, setIsLoading] = useState(true);
   const [list, setList] = useState<ListState>({ transactions: [], hasMore: true });
   const [totals, setTotals] = useState(() => homeTotals({}));
-  const [insight, setInsight] = useState({ text: INSIGHT_LOADING_TEXT, loading: true });
+  const [insight, setInsight] = useState<InsightShown & { loading: boolean }>({
+    text: INSIGHT_LOADING_TEXT,
+    keptFrom: null,
+    loading: true,
+  });
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [snackBar, showSnackBar] = useSnackBar();
 
@@ -148,10 +153,10 @@ export function BerandaBisnisPage() {
         const key = `${year}-${month}`;
         if (insightKeyShown.current !== key) setInsight((current) => ({ ...current, loading: true }));
         const figures = { income: summary.income ?? 0, expense: summary.expense ?? 0, ...readBusinessProfile(preferences()) };
-        const showInsight = (text: string) => {
+        const showInsight = (shown: InsightShown) => {
           if (!isCurrent()) return;
           insightKeyShown.current = key;
-          setInsight({ text, loading: false });
+          setInsight({ ...shown, loading: false });
         };
         showInsight(
           await homeInsight.load({ mode: currentAppMode(), year, month, figures, pulled, onCached: showInsight }),
@@ -296,7 +301,7 @@ export function BerandaBisnisPage() {
 
   const profitText = formatRupiahWithSpace(totals.netProfit);
   const cardWidth = width - 40;
-  // The profit shrinks to fit the card on one line.
+  // The profit's size follows its length; a text still too wide for the card shrinks to fit it.
   const profitSize = Math.min(30, ((cardWidth - 40) / Math.max(profitText.length, 1)) * 1.7);
 
   return (
@@ -358,9 +363,16 @@ export function BerandaBisnisPage() {
             {insight.loading ? (
               <IonSpinner name="crescent" className="kv-bhome__insight-spinner" />
             ) : (
-              <span className="kv-bhome__insight-text" data-testid="insight-text">
-                {insight.text}
-              </span>
+              <>
+                <span className="kv-bhome__insight-text" data-testid="insight-text">
+                  {insight.text}
+                </span>
+                {insight.keptFrom !== null && (
+                  <span className="kv-bhome__insight-kept" data-testid="insight-kept">
+                    {keptInsightNote(insight.keptFrom, clock().now())}
+                  </span>
+                )}
+              </>
             )}
           </span>
           <IonIcon icon={chevronForward} className="kv-bhome__insight-chevron" />
@@ -368,31 +380,31 @@ export function BerandaBisnisPage() {
 
         <div className="kv-bhome__profit">
           <span className="kv-bhome__profit-label">Laba Bersih Bulan Ini</span>
-          <span
+          <FitText
             className={`kv-bhome__profit-value ${totals.netProfit >= 0 ? 'is-income' : 'is-expense'}`}
             data-testid="net-profit"
             style={{ fontSize: profitSize }}
           >
             {profitText}
-          </span>
+          </FitText>
           <div className="kv-bhome__boxes">
             <div className="kv-bhome__box is-income">
               <span className="kv-bhome__box-label">
                 <IonIcon icon={chevronUp} />
                 Pemasukan
               </span>
-              <span className="kv-bhome__box-value" data-testid="total-income">
+              <FitText className="kv-bhome__box-value" data-testid="total-income">
                 {formatRupiahWithSpace(totals.totalIncome)}
-              </span>
+              </FitText>
             </div>
             <div className="kv-bhome__box is-expense">
               <span className="kv-bhome__box-label">
                 <IonIcon icon={chevronDown} />
                 Modal &amp; Pengeluaran
               </span>
-              <span className="kv-bhome__box-value" data-testid="total-costs">
+              <FitText className="kv-bhome__box-value" data-testid="total-costs">
                 {formatRupiahWithSpace(totals.totalCosts)}
-              </span>
+              </FitText>
             </div>
           </div>
         </div>

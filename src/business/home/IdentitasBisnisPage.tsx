@@ -116,7 +116,7 @@ export function IdentitasBisnisPage() {
     // The field keeps what it was given; a longer paste is cut back here.
     if (input && input.value !== limited.text) input.value = limited.text;
     set({ slogan: limited.text });
-    if (limited.atLimit) KovaneToast.show(sloganLimitMessage());
+    if (limited.atLimit) KovaneToast.show(sloganLimitMessage(), { isWarning: true });
   };
 
   const save = async () => {

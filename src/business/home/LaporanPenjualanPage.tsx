@@ -9,6 +9,7 @@ import { daysInMonth, emptySalesReport, type SalesReport } from '../../data/sale
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { shareFile } from '../../platform/share';
+import { FitText } from '../../ui/common/FitText';
 import { formatRupiah } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { KovaneToast } from '../../ui/common/toast';
@@ -126,21 +127,21 @@ export function LaporanPenjualanPage() {
             <div className="kv-report__body">
               <div className="kv-report__summary">
                 <span className="kv-report__summary-label">Total Penjualan (Omzet)</span>
-                <span className="kv-report__turnover" data-testid="report-turnover">
+                <FitText className="kv-report__turnover" data-testid="report-turnover">
                   {formatRupiah(report.totalIncome)}
-                </span>
+                </FitText>
                 <div className="kv-report__summary-row">
                   <span>
                     <span className="kv-report__summary-label">Modal &amp; Pengeluaran</span>
-                    <span className="kv-report__summary-value" data-testid="report-costs">
+                    <FitText className="kv-report__summary-value" data-testid="report-costs">
                       {formatRupiah(costs)}
-                    </span>
+                    </FitText>
                   </span>
                   <span className="kv-report__summary-end">
                     <span className="kv-report__summary-label">Laba Bersih</span>
-                    <span className="kv-report__summary-value" data-testid="report-net">
+                    <FitText align="right" className="kv-report__summary-value" data-testid="report-net">
                       {formatRupiah(net)}
-                    </span>
+                    </FitText>
                   </span>
                 </div>
                 <IonButton expand="block" className="kv-report__print" onClick={() => void exportReportPdf()}>

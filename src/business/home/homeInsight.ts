@@ -4,6 +4,8 @@
  * mode and month and shown again until the user pulls to refresh, or until the prompt's figures have changed and
  * the last request is at least ten minutes old.
  */
+import { format, isSameDay } from 'date-fns';
+import { id as indonesian } from 'date-fns/locale/id';
 import type { InsightOutcome } from '../../ai/businessAiService';
 import { insightKey, type CachedInsight, type InsightCache, type InsightFigures } from './insightCache';
 
@@ -39,6 +41,24 @@ export function shouldAskInsight({ cached, figures, now, pulled }: InsightAskSta
   return now - cached.askedAt >= INSIGHT_REASK_AFTER_MS;
 }
 
+/** What the card shows: the text and, for a kept text written for other figures than the card's, when it was written. */
+export interface InsightShown {
+  text: string;
+  /** Epoch milliseconds; null when the text was written for the figures shown. */
+  keptFrom: number | null;
+}
+
+function shownFromCache(cached: CachedInsight, figures: InsightFigures): InsightShown {
+  return { text: cached.text, keptFrom: sameFigures(cached.figures, figures) ? null : (cached.writtenAt ?? cached.askedAt) };
+}
+
+/** The card's line under a kept text: "Diperbarui 14:05 · tarik untuk memperbarui", with the day when not today. */
+export function keptInsightNote(keptFrom: number, now: Date): string {
+  const written = new Date(keptFrom);
+  const when = isSameDay(written, now) ? format(written, 'HH:mm') : format(written, 'd MMM HH:mm', { locale: indonesian });
+  return `Diperbarui ${when} · tarik untuk memperbarui`;
+}
+
 export interface HomeInsightDeps {
   cache: InsightCache;
   ask(month: number, year: number): Promise<InsightOutcome>;
@@ -53,35 +73,35 @@ export interface InsightRequest {
   figures: InsightFigures;
   pulled: boolean;
   /** Called at once with the cached text, before any request is sent. */
-  onCached(text: string): void;
+  onCached(shown: InsightShown): void;
 }
 
 /** The home's insight: the cache, the rule above, and at most one request per mode and month at a time. */
 export class HomeInsight {
-  private readonly running = new Map<string, Promise<string>>();
+  private readonly running = new Map<string, Promise<InsightShown>>();
 
   constructor(private readonly deps: HomeInsightDeps) {}
 
   /** The text to show for the month; resolves when any request it sends (or joins) has finished. Never rejects. */
-  async load(request: InsightRequest): Promise<string> {
+  async load(request: InsightRequest): Promise<InsightShown> {
     const key = insightKey(request.mode, request.year, request.month);
     const cached = await this.read(key);
-    if (cached) request.onCached(cached.text);
+    if (cached) request.onCached(shownFromCache(cached, request.figures));
     const running = this.running.get(key);
     if (running) return running;
     if (!shouldAskInsight({ cached, figures: request.figures, now: this.deps.now(), pulled: request.pulled })) {
-      return cached!.text;
+      return shownFromCache(cached!, request.figures);
     }
     const asked = this.ask(key, request, cached).finally(() => this.running.delete(key));
     this.running.set(key, asked);
     return asked;
   }
 
-  private async ask(key: string, request: InsightRequest, cached: CachedInsight | null): Promise<string> {
+  private async ask(key: string, request: InsightRequest, cached: CachedInsight | null): Promise<InsightShown> {
     const askedAt = this.deps.now();
     const outcome = await this.deps.ask(request.month, request.year);
     const entry = outcome.fromModel
-      ? { key, text: outcome.text, figures: request.figures, askedAt }
+      ? { key, text: outcome.text, figures: request.figures, askedAt, writtenAt: this.deps.now() }
       : cached && { ...cached, askedAt };
     if (entry) {
       try {
@@ -90,7 +110,7 @@ export class HomeInsight {
         this.deps.log('Insight cache write error: ', error);
       }
     }
-    return outcome.text;
+    return { text: outcome.text, keptFrom: null };
   }
 
   private async read(key: string): Promise<CachedInsight | null> {

@@ -21,6 +21,8 @@ export interface CachedInsight {
   figures: InsightFigures;
   /** When the newest request for this key was sent (epoch milliseconds). */
   askedAt: number;
+  /** When the model wrote the text (epoch milliseconds); records from before this field have only `askedAt`. */
+  writtenAt?: number;
 }
 
 export interface InsightCache {
@@ -54,7 +56,9 @@ export function readCachedInsight(value: unknown): CachedInsight | null {
   const entry = value as Record<string, unknown>;
   if (typeof entry.key !== 'string' || typeof entry.text !== 'string' || typeof entry.askedAt !== 'number') return null;
   if (!isFigures(entry.figures)) return null;
-  return { key: entry.key, text: entry.text, figures: { ...entry.figures }, askedAt: entry.askedAt };
+  const read: CachedInsight = { key: entry.key, text: entry.text, figures: { ...entry.figures }, askedAt: entry.askedAt };
+  if (typeof entry.writtenAt === 'number') read.writtenAt = entry.writtenAt;
+  return read;
 }
 
 /** The cache in memory only (tests, and a browser without IndexedDB). */

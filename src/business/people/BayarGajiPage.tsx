@@ -53,7 +53,7 @@ export function BayarGajiPage() {
     const deduction = readSheetAmount(entries.deduction);
     const problem = salaryPaymentProblem(gross, deduction);
     if (problem) {
-      KovaneToast.show(problem.message, { isWarning: problem.warning });
+      KovaneToast.show(problem.message, { isWarning: true });
       return false;
     }
     try {

@@ -114,7 +114,7 @@ export function CrmPelangganPage() {
           {...options}
           onSend={async (text) => {
             const problem = await sendWhatsAppMessage({ openUrl: openExternalUrl }, options.number, text);
-            if (problem !== null) KovaneToast.show(problem);
+            if (problem !== null) KovaneToast.show(problem, { isError: true });
             closeSheet();
           }}
         />
@@ -125,7 +125,7 @@ export function CrmPelangganPage() {
   const sendPromoWhatsApp = (customer: RecordMap) => {
     const number = customerWhatsAppNumber(customer.phone);
     if (number === '') {
-      KovaneToast.show(NO_PHONE_MESSAGE);
+      KovaneToast.show(NO_PHONE_MESSAGE, { isWarning: true });
       return;
     }
     openSheet({
@@ -142,7 +142,7 @@ export function CrmPelangganPage() {
   const sendBillWhatsApp = async (customer: RecordMap) => {
     const number = customerWhatsAppNumber(customer.phone);
     if (number === '') {
-      KovaneToast.show(NO_PHONE_MESSAGE);
+      KovaneToast.show(NO_PHONE_MESSAGE, { isWarning: true });
       return;
     }
     let total = 0;

@@ -1,13 +1,14 @@
 // The contact actions of the people screens: WhatsApp chats and copying payment-account digits.
 import type { RecordMap } from '../../data/records/codec';
 import { CANNOT_OPEN_WHATSAPP_MESSAGE, employeeWhatsAppDigits, paymentDigits, whatsAppLink } from './whatsApp';
+import type { ToastOptions } from '../../ui/common/toastQueue';
 import { NO_DIGITS_MESSAGE, copiedDigitsMessage } from './employeeRules';
 
 export interface ContactDeps {
   /** Opens an https link outside the app; false when nothing could open it. */
   openUrl(url: string): Promise<boolean>;
   copy(text: string): Promise<void>;
-  toast(message: string): void;
+  toast(message: string, options?: ToastOptions): void;
   isShown(): boolean;
   log(text: string, error?: unknown): void;
 }
@@ -33,7 +34,7 @@ export async function chatEmployee(deps: ContactDeps, employee: RecordMap): Prom
     await deps.openUrl(whatsAppLink(employeeWhatsAppDigits(employee.phone)));
   } catch (error) {
     deps.log('Gagal membuka WhatsApp: ', error);
-    if (deps.isShown()) deps.toast(CANNOT_OPEN_WHATSAPP_MESSAGE);
+    if (deps.isShown()) deps.toast(CANNOT_OPEN_WHATSAPP_MESSAGE, { isError: true });
   }
 }
 
@@ -41,7 +42,7 @@ export async function chatEmployee(deps: ContactDeps, employee: RecordMap): Prom
 export function copyPaymentDigits(deps: ContactDeps, employee: RecordMap): void {
   const digits = paymentDigits(employee.payment_method);
   if (digits === '') {
-    deps.toast(NO_DIGITS_MESSAGE);
+    deps.toast(NO_DIGITS_MESSAGE, { isWarning: true });
     return;
   }
   deps.copy(digits).catch((error: unknown) => deps.log('Gagal menyalin: ', error));

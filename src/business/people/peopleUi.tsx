@@ -130,7 +130,7 @@ export function appContactDeps(shown: { readonly current: boolean }): ContactDep
   return {
     openUrl: openExternalUrl,
     copy: copyText,
-    toast: (message) => KovaneToast.show(message),
+    toast: (message, options) => KovaneToast.show(message, options),
     isShown: () => shown.current,
     log: (text, error) => log.debug(text, error),
   };

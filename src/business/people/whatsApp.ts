@@ -1,6 +1,6 @@
 // WhatsApp chat links and the message texts of the customer list. Links are built here and opened only through
 // `openExternalUrl`, which takes https addresses alone.
-import { formatRupiahWithSpace } from '../../ui/common/formatters';
+import { formatRupiahForPrint } from '../../ui/common/formatters';
 
 /** WhatsApp's click-to-chat address; the number follows as its path. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
@@ -46,7 +46,7 @@ export function promoMessage(name: string): string {
 export function billMessage(name: string, incomeTotal: number): string {
   if (incomeTotal > 0) {
     return (
-      `${greeting(name)}Tagihan pembelian Kakak di toko kami saat ini sebesar ${formatRupiahWithSpace(incomeTotal)}. ` +
+      `${greeting(name)}Tagihan pembelian Kakak di toko kami saat ini sebesar ${formatRupiahForPrint(incomeTotal)}. ` +
       'Mohon dilakukan pembayaran ya Kak. Terima kasih 🙏'
     );
   }

@@ -12,11 +12,13 @@ export interface PickerEntry {
   value: string;
   label: string;
   searchText: string;
+  /** A short text after the label that stays whole: a long label is cut before it. */
+  detail?: string;
 }
 
 /** A picker entry's search text, once, in lower case. */
-export function pickerEntry(value: string, label: string, searchText: string): PickerEntry {
-  return { value, label, searchText: searchText.toLowerCase() };
+export function pickerEntry(value: string, label: string, searchText: string, detail?: string): PickerEntry {
+  return { value, label, searchText: searchText.toLowerCase(), detail };
 }
 
 /** The entries whose search text holds the query, letter case ignored, in their order. */
@@ -114,7 +116,8 @@ function PickerSheet({
                 className={`kv-picker-sheet__entry${entry.value === selected ? ' is-selected' : ''}`}
                 onClick={() => onPick(entry.value)}
               >
-                {entry.label}
+                <span className="kv-picker-sheet__label">{entry.label}</span>
+                {entry.detail !== undefined && <span className="kv-picker-sheet__detail"> {entry.detail}</span>}
               </button>
             )}
           />

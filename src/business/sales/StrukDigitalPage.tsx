@@ -6,14 +6,15 @@ import { usePageEntry } from '../../app/pageEntry';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
+import { FitText } from '../../ui/common/FitText';
 import { formatRupiah } from '../../ui/common/formatters';
 import { KovaneToast } from '../../ui/common/toast';
 import {
   DEFAULT_STORE_NAME,
   RECEIPT_LOGO_PATH,
-  STORE_NAME_PREFERENCE_KEY,
   ppnLineLabel,
   receiptScreenDate,
+  receiptStoreName,
   receiptView,
   storeNameText,
 } from './receipt';
@@ -39,7 +40,7 @@ export function StrukDigitalPage() {
 
   useEffect(() => {
     shown.current = true;
-    setStoreName(storeNameText(preferences().getString(STORE_NAME_PREFERENCE_KEY)));
+    setStoreName(receiptStoreName(preferences()));
     return () => {
       shown.current = false;
     };
@@ -86,31 +87,35 @@ export function StrukDigitalPage() {
                 view.lines.map((line, index) => (
                   <div key={index} className="kv-receipt__line">
                     <span>{line.text}</span>
-                    <span>{formatRupiah(line.amount)}</span>
+                    <FitText align="right">{formatRupiah(line.amount)}</FitText>
                   </div>
                 ))
               ) : (
                 <div className="kv-receipt__line">
                   <span>{view.title}</span>
-                  <strong>{formatRupiah(view.total)}</strong>
+                  <FitText align="right">
+                    <strong>{formatRupiah(view.total)}</strong>
+                  </FitText>
                 </div>
               )}
               <hr className="kv-receipt__divider kv-receipt__divider--thick" />
               {view.discount > 0 && (
                 <div className="kv-receipt__line kv-receipt__line--discount">
                   <span>Diskon</span>
-                  <span>- {formatRupiah(view.discount)}</span>
+                  <FitText align="right">- {formatRupiah(view.discount)}</FitText>
                 </div>
               )}
               {view.ppnPercentage > 0 && (
                 <div className="kv-receipt__line">
                   <span>{ppnLineLabel(view.ppnPercentage)}</span>
-                  <span>+ {formatRupiah(view.ppnAmount)}</span>
+                  <FitText align="right">+ {formatRupiah(view.ppnAmount)}</FitText>
                 </div>
               )}
               <div className="kv-receipt__line kv-receipt__line--total">
                 <strong>TOTAL BAYAR</strong>
-                <strong>{formatRupiah(view.total)}</strong>
+                <FitText align="right" data-testid="receipt-total">
+                  <strong>{formatRupiah(view.total)}</strong>
+                </FitText>
               </div>
               <p className="kv-receipt__thanks">Terima Kasih Atas Kunjungan Anda!</p>
             </div>

@@ -39,7 +39,7 @@ import { scan, SCAN_CANCELLED } from '../../platform/scanner';
 import { AmountField } from '../../ui/common/AmountField';
 import { pickDate } from '../../ui/common/datePicker';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
-import { formatThousands } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { KovaneToast } from '../../ui/common/toast';
 import {
@@ -47,7 +47,7 @@ import {
   cartTotals,
   decreaseLine,
   increaseLine,
-  productEntryLabel,
+  productStockText,
   quantityButtonText,
   quantityDialogText,
   removeLine,
@@ -101,7 +101,7 @@ const NO_PROMO = 'none';
 function promoLabel(promo: RecordMap): string {
   const name = typeof promo.name === 'string' ? promo.name : '';
   const value = typeof promo.value === 'number' ? promo.value : 0;
-  return promo.type === 'percent' ? `${name} (${promoPercentText(value)}%)` : `${name} (Rp ${formatThousands(value)})`;
+  return promo.type === 'percent' ? `${name} (${promoPercentText(value)}%)` : `${name} (${RUPIAH_SYMBOL}${formatThousands(value)})`;
 }
 
 /**
@@ -185,7 +185,7 @@ export function TambahTransaksiBisnisPage() {
       searchPlaceholder: 'Cari produk...',
       emptyText: products.length === 0 ? 'Belum ada produk di katalog.' : 'Produk tidak ditemukan.',
       noun: 'Produk',
-      entries: products.map((product) => pickerEntry(String(product.id), productEntryLabel(product), String(product.name ?? ''))),
+      entries: products.map((product) => pickerEntry(String(product.id), String(product.name ?? ''), String(product.name ?? ''), productStockText(product))),
       onPick: (value) => {
         const product = products.find((candidate) => String(candidate.id) === value);
         if (product) addProduct(product);
@@ -405,11 +405,11 @@ export function TambahTransaksiBisnisPage() {
                   </FormField>
                 </div>
                 <div className="kv-cashier__totals">
-                  <TotalRow label="Subtotal" value={`Rp ${formatThousands(totals.subtotal)}`} />
-                  <TotalRow label="Diskon" value={`- Rp ${formatThousands(totals.discount)}`} tone="discount" />
-                  <TotalRow label="Pajak" value={`+ Rp ${formatThousands(totals.tax)}`} />
+                  <TotalRow label="Subtotal" value={`${RUPIAH_SYMBOL}${formatThousands(totals.subtotal)}`} />
+                  <TotalRow label="Diskon" value={`- ${RUPIAH_SYMBOL}${formatThousands(totals.discount)}`} tone="discount" />
+                  <TotalRow label="Pajak" value={`+ ${RUPIAH_SYMBOL}${formatThousands(totals.tax)}`} />
                   <div className="kv-cashier__totals-divider" />
-                  <TotalRow label="TOTAL BAYAR" value={`Rp ${formatThousands(totals.total)}`} tone="total" />
+                  <TotalRow label="TOTAL BAYAR" value={`${RUPIAH_SYMBOL}${formatThousands(totals.total)}`} tone="total" />
                 </div>
               </>
             )}

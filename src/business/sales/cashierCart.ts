@@ -173,9 +173,9 @@ export function keepStoredLineCosts(
   });
 }
 
-/** The product menu's entry of a product: "<name> (Sisa: <stock>)". */
-export function productEntryLabel(product: RecordMap): string {
-  return `${typeof product.name === 'string' ? product.name : ''} (Sisa: ${formatQuantity(product.stock)})`;
+/** The stock after a product's name in the product menu: "(Sisa: <stock>)". */
+export function productStockText(product: RecordMap): string {
+  return `(Sisa: ${formatQuantity(product.stock)})`;
 }
 
 // ---- Totals --------------------------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { formatLocalIsoTimestamp, tryParseDate } from '../../data/dates';
 import { isValidOn } from '../../data/promoValidity';
 import type { RecordMap } from '../../data/records/codec';
 import { PERCENT_DISCOUNT_RANGE_MESSAGE } from '../../data/validation';
-import { formatThousands } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import { numberOrZero, quantityText, readDecimalText } from './numberText';
 import { roundHalfAwayFromZero } from '../../data/rounding';
 
@@ -66,7 +66,7 @@ export function promoTileView(promo: RecordMap, now: Date): PromoTileView {
     valueText:
       promoTypeOf(promo) === 'percent'
         ? `Diskon ${promoPercentText(value)}%`
-        : `Potongan Rp ${formatThousands(roundHalfAwayFromZero(value))}`,
+        : `Potongan ${RUPIAH_SYMBOL}${formatThousands(roundHalfAwayFromZero(value))}`,
     validUntilText: `Berlaku s/d: ${until ? formatPromoDate(until) : '-'}`,
     expired,
     status: !active ? 'Nonaktif' : expired ? 'Kedaluwarsa' : 'Aktif',

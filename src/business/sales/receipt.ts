@@ -3,6 +3,8 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { tryParseDate } from '../../data/dates';
 import type { RecordMap } from '../../data/records/codec';
 import { decodeSaleItems, mapNumber } from '../../data/saleItems';
+import type { PreferenceStore } from '../../platform/preferences';
+import { IDENTITY_KEYS } from '../home/businessIdentity';
 import { ppnDisplayText } from './ppnSetting';
 
 /**
@@ -87,10 +89,15 @@ export function receiptPdfDate(date: Date | null): string {
   return date ? format(date, 'dd MMM yyyy HH:mm', { locale: indonesian }) : '-';
 }
 
-/** The store name the receipt heads with, in upper case: the user's name, or "Toko Saya" without one. */
-export function storeNameText(name: string | null | undefined): string {
-  const trimmed = (name ?? '').trim();
-  return (trimmed === '' ? DEFAULT_STORE_NAME : trimmed).toUpperCase();
+/** The store name the receipt heads with, in upper case: the first name given that is not blank, else "Toko Saya". */
+export function storeNameText(...names: ReadonlyArray<string | null | undefined>): string {
+  const given = names.map((name) => (name ?? '').trim()).find((name) => name !== '');
+  return (given ?? DEFAULT_STORE_NAME).toUpperCase();
+}
+
+/** The receipt's store name: the business identity's name when one is set, else the profile's name. */
+export function receiptStoreName(prefs: Pick<PreferenceStore, 'getString'>): string {
+  return storeNameText(prefs.getString(IDENTITY_KEYS.name), prefs.getString(STORE_NAME_PREFERENCE_KEY));
 }
 
 /** "Struk_INV-42.pdf". */

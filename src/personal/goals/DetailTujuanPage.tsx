@@ -12,7 +12,7 @@ import { log } from '../../platform/log';
 import { AmountField } from '../../ui/common/AmountField';
 import { failureMessage } from '../../ui/common/failureMessage';
 import { FitText } from '../../ui/common/FitText';
-import { formatRupiahWithSpace, parseAmountText } from '../../ui/common/formatters';
+import { formatRupiahNumber, formatRupiahWithSpace, parseAmountText } from '../../ui/common/formatters';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { RupiahBadge } from '../../ui/common/RupiahBadge';
 import { KovaneToast } from '../../ui/common/toast';
@@ -42,7 +42,7 @@ const HISTORY_DELETE_REFUSED = 'Riwayat tidak dapat dihapus: saldo tabungan akan
 
 /** Whole rupiah grouped for "id_ID", without the symbol. */
 function plainAmount(amount: number): string {
-  return formatRupiahWithSpace(amount).replace('Rp ', '');
+  return formatRupiahNumber(amount);
 }
 
 function historyDate(value: unknown): string {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { useThemeMode } from '../../app/appContext';
-import { formatThousands } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import { InfoRow } from '../../ui/common/InfoRow';
 import { askWithRootDialog } from '../../ui/common/rootDialogs';
 import { alertCircleIcon, warningTriangleIcon } from '../../ui/common/vectorIcons';
@@ -84,8 +84,8 @@ export function showGoalBudgetWarning(level: NonNullable<BudgetWarningLevel>, li
         {`Pengeluaran kategori Tabungan bulan ini sudah ${exceeded ? 'melampaui' : 'mendekati'} limit yang Anda tentukan.`}
       </p>
       <div className="kv-goal-dialog__rows">
-        <InfoRow label="Limit Anggaran" value={`Rp ${formatThousands(limit)}`} color="#2196F3" />
-        <InfoRow label="Total Setelah Ini" value={`Rp ${formatThousands(totalAfter)}`} color={tone} />
+        <InfoRow label="Limit Anggaran" value={`${RUPIAH_SYMBOL}${formatThousands(limit)}`} color="#2196F3" />
+        <InfoRow label="Total Setelah Ini" value={`${RUPIAH_SYMBOL}${formatThousands(totalAfter)}`} color={tone} />
       </div>
       <p className="kv-goal-dialog__text">
         {exceeded ? 'Apakah Anda tetap ingin menyimpan transaksi ini?' : 'Tetap simpan transaksi ini?'}

@@ -5,7 +5,7 @@
 import type { RecordMap } from '../../data/records/codec';
 import { AMOUNT_NOT_POSITIVE_MESSAGE, AMOUNT_TOO_LARGE_MESSAGE, MAX_AMOUNT } from '../../data/amountLimit';
 import type { GoalSavingsRefusal } from '../../data/goalSavingsMove';
-import { formatThousands, parseAmountText } from '../../ui/common/formatters';
+import { RUPIAH_SYMBOL, formatThousands, parseAmountText } from '../../ui/common/formatters';
 import { goalIcons } from './goalIcons';
 
 /** A goal field read as a number from its text form; missing or unreadable counts as 0. */
@@ -146,14 +146,14 @@ export function movementToast(
   amount: number,
   budget: { limit: number; spent: number } | null,
 ): { message: string; isWarning: boolean } {
-  if (!isDeposit) return { message: `Berhasil mengambil Rp ${formatThousands(amount)}`, isWarning: false };
+  if (!isDeposit) return { message: `Berhasil mengambil ${RUPIAH_SYMBOL}${formatThousands(amount)}`, isWarning: false };
   if (budget) {
     return {
-      message: `Berhasil menabung! Sisa anggaran Tabungan: Rp ${formatThousands(budget.limit - budget.spent)}`,
+      message: `Berhasil menabung! Sisa anggaran Tabungan: ${RUPIAH_SYMBOL}${formatThousands(budget.limit - budget.spent)}`,
       isWarning: true,
     };
   }
-  return { message: `Berhasil menabung Rp ${formatThousands(amount)}`, isWarning: false };
+  return { message: `Berhasil menabung ${RUPIAH_SYMBOL}${formatThousands(amount)}`, isWarning: false };
 }
 
 /** After a history entry is deleted: the savings it leaves, never below 0. */

@@ -48,9 +48,25 @@ export function formatRupiah(amount: number): string {
   return rupiahText(amount, 'Rp');
 }
 
-/** The same as `formatRupiah` with a blank after the symbol: "Rp 1.234.567". */
+/** The blank between "Rp" and its number on screen: a no-break space, so that a line never wraps between them. */
+export const RUPIAH_SYMBOL = 'Rp\u00a0';
+
+/** The same as `formatRupiah` with a no-break space after the symbol: "Rp 1.234.567". */
 export function formatRupiahWithSpace(amount: number): string {
+  return rupiahText(amount, RUPIAH_SYMBOL);
+}
+
+/**
+ * The same with a plain blank, for printed and exported text (PDF tables, messages to other apps), where the
+ * reader's font or app may not draw a no-break space.
+ */
+export function formatRupiahForPrint(amount: number): string {
   return rupiahText(amount, 'Rp ');
+}
+
+/** The grouped number of `formatRupiah` without the symbol: "1.234.567", "-25.000". */
+export function formatRupiahNumber(amount: number): string {
+  return rupiahText(amount, '');
 }
 
 /** "1.234.567", "234,5", "0,125": Indonesian grouping, at most three decimals, trailing zeros left out. */

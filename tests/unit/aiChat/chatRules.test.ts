@@ -73,11 +73,11 @@ describe('command rewrites and the quick answer', () => {
 
   it('answers an expense and an income with their templates and proposals, and nothing without an amount', () => {
     expect(quickAnswer('beli kopi 25rb', true)).toEqual({
-      text: '💸 Pengeluaran "Kopi" sebesar Rp 25.000 siap dicatat. Cek dan simpan ya!',
+      text: '💸 Pengeluaran "Kopi" sebesar Rp\u00a025.000 siap dicatat. Cek dan simpan ya!',
       transactionData: { title: 'Kopi', amount: 25_000, type: 'expense', category: 'Makanan', note: '' },
     });
     expect(quickAnswer('1,5jt freelance', false)?.text).toBe(
-      '💰 Pemasukan "Freelance" sebesar Rp 1.500.000 siap dicatat. Cek dan simpan ya!',
+      '💰 Pemasukan "Freelance" sebesar Rp\u00a01.500.000 siap dicatat. Cek dan simpan ya!',
     );
     expect(quickAnswer('gaji bulan ini', false)).toBeNull();
   });

@@ -98,7 +98,7 @@ describe('send path', () => {
       { role: 'user', text: '/pengeluaran beli kopi 25rb', imagePath: null },
       {
         role: 'bot',
-        text: '💸 Pengeluaran "Kopi" sebesar Rp 25.000 siap dicatat. Cek dan simpan ya!',
+        text: '💸 Pengeluaran "Kopi" sebesar Rp\u00a025.000 siap dicatat. Cek dan simpan ya!',
         action: 'add_transaction',
         transactionData: { title: 'Kopi', amount: 25_000, type: 'expense', category: 'Makanan', note: '' },
       },
@@ -145,7 +145,7 @@ describe('send path', () => {
 
     server.setDefault(
       replyAnswer({
-        reply: 'Total Rp 87.500.',
+        reply: 'Total Rp\u00a087.500.',
         action: 'add_transaction',
         transaction_data: { title: 'Indomaret', amount: 87_500, type: 'expense', category: 'Belanja', note: '' },
       }),
@@ -279,7 +279,7 @@ describe('history', () => {
     expect(stored(harness).map((message) => message.text)).toEqual([
       '23 jam',
       '/pemasukan 50rb gaji',
-      '💰 Pemasukan "Gaji" sebesar Rp 50.000 siap dicatat. Cek dan simpan ya!',
+      '💰 Pemasukan "Gaji" sebesar Rp\u00a050.000 siap dicatat. Cek dan simpan ya!',
     ]);
   });
 

@@ -76,10 +76,10 @@ const expense = (amount: number, extra: RecordMap = {}): RecordMap => ({
 
 describe('saving a confirmed transaction', () => {
   it.each([
-    { amount: 10_000, question: [false, 80_000], left: 'Rp 20.000' },
-    { amount: 30_000, question: [true, 100_000], left: 'Rp 0' },
-    { amount: 50_000, question: [true, 120_000], left: 'Rp -20.000' },
-    { amount: 5_000, question: null, left: 'Rp 25.000' },
+    { amount: 10_000, question: [false, 80_000], left: 'Rp\u00a020.000' },
+    { amount: 30_000, question: [true, 100_000], left: 'Rp\u00a00' },
+    { amount: 50_000, question: [true, 120_000], left: 'Rp\u00a0-20.000' },
+    { amount: 5_000, question: null, left: 'Rp\u00a025.000' },
   ])('"Makanan" 100,000 with 70,000 spent, $amount more', async ({ amount, question, left }) => {
     const s = await setup();
     await s.f.h.helper.setBudget('Makanan', 100_000);
@@ -88,7 +88,7 @@ describe('saving a confirmed transaction', () => {
     expect(s.asked).toEqual(question ? [['Makanan', ...question.slice(0, 1), 100_000, question[1]]] : []);
     expect(s.toasts).toEqual([{ message: `Sisa anggaran Makanan bulan ini: ${left}`, options: { isWarning: true } }]);
     expect(s.chat.marks).toEqual([[3, 'tx']]);
-    expect(s.chat.bot).toEqual([`Transaksi **Bakso** (Rp ${amount.toLocaleString('id-ID')}) berhasil disimpan. ✅\nAda yang lain?`]);
+    expect(s.chat.bot).toEqual([`Transaksi **Bakso** (Rp\u00a0${amount.toLocaleString('id-ID')}) berhasil disimpan. ✅\nAda yang lain?`]);
     expect((await s.rows()).map((row) => [row.title, row.amount])).toEqual([
       ['Bakso', amount],
       ['Lama', 70_000],
@@ -169,7 +169,7 @@ describe('saving a confirmed savings change', () => {
       { title: 'Nabung: Liburan Bali', amount: 50_000, type: 'expense', category: 'Tabungan', note: 'Menambah progres target (via AI)' },
     ]);
     expect(s.toasts).toEqual([{ message: 'Penyetoran tabungan berhasil disimpan! ' }]);
-    expect(s.chat.bot).toEqual(['Penyetoran tabungan **Liburan Bali** (Rp 50.000) berhasil disimpan. ✅\nAda yang lain?']);
+    expect(s.chat.bot).toEqual(['Penyetoran tabungan **Liburan Bali** (Rp\u00a050.000) berhasil disimpan. ✅\nAda yang lain?']);
     expect(s.chat.marks).toEqual([[6, 'tx']]);
   });
 
@@ -212,7 +212,7 @@ describe('saving a confirmed savings change', () => {
 
     s.answer.value = true;
     expect(await adjustGoal(s.env, s.chat, { goalId: s.goalId, isAdd: true, amount: 10_000 }, 2)).toBe('saved');
-    expect(s.toasts.at(-1)).toEqual({ message: 'Sisa anggaran Tabungan bulan ini: Rp 140.000', options: { isWarning: true } });
+    expect(s.toasts.at(-1)).toEqual({ message: 'Sisa anggaran Tabungan bulan ini: Rp\u00a0140.000', options: { isWarning: true } });
   });
 });
 

@@ -7,10 +7,11 @@ import {
   type NoteFormTarget,
   type NoteFormValues,
 } from '../../../src/notes/noteFormSave';
+import { toastKind, type ToastKind, type ToastOptions } from '../../../src/ui/common/toastQueue';
 import { WIB, dailyNote, notesFixture, wib, type NotesFixture } from './notesFixture';
 
 function screen(shown = true) {
-  const toasts: string[] = [];
+  const toasts: [ToastKind, string][] = [];
   const saving: boolean[] = [];
   let closed = 0;
   let isShown = shown;
@@ -22,7 +23,7 @@ function screen(shown = true) {
       isShown = false;
     },
     isShown: () => isShown,
-    toast: (message: string) => toasts.push(message),
+    toast: (message: string, options: ToastOptions = {}) => toasts.push([toastKind({ isError: false, isWarning: false, ...options }), message]),
     setSaving: (value: boolean) => saving.push(value),
     closeSaved: () => {
       closed += 1;
@@ -45,7 +46,7 @@ describe('NoteFormSheet.save', () => {
   it('refuses a title of blanks and stores nothing', async () => {
     const f = await notesFixture();
     const s = await save(f, {}, values({ title: '   ' }));
-    expect(s.toasts).toEqual(['Judul catatan wajib diisi']);
+    expect(s.toasts).toEqual([['warning', 'Judul catatan wajib diisi']]);
     expect(s.saving).toEqual([]);
     expect(await allNotes(f)).toEqual([]);
   });
@@ -56,7 +57,7 @@ describe('NoteFormSheet.save', () => {
     const start = initialFormValues({}, f.env.now(), WIB);
     expect(start).toEqual({ title: '', body: '', day: '2026-05-15', time: { hour: 8, minute: 0 }, reminderOn: false });
     const s = await save(f, {}, { ...start, title: '  Bayar listrik ', body: '   ' });
-    expect(s.toasts).toEqual(['Catatan disimpan']);
+    expect(s.toasts).toEqual([['success', 'Catatan disimpan']]);
     expect(s.closed()).toBe(1);
     expect(await allNotes(f)).toMatchObject([
       { title: 'Bayar listrik', body: null, scope: 'daily', note_date: '2026-05-15', notify_enabled: false, notify_time: null },
@@ -69,7 +70,10 @@ describe('NoteFormSheet.save', () => {
     f.platform.permission = false;
     const dates = ['2026-05-15', '2026-05-16', '2026-05-17'];
     const s = await save(f, { dates }, values({ body: 'token', reminderOn: true }));
-    expect(s.toasts).toEqual(['Notifikasi tidak diizinkan — simpan tanpa alarm', '3 catatan disimpan']);
+    expect(s.toasts).toEqual([
+      ['warning', 'Notifikasi tidak diizinkan — simpan tanpa alarm'],
+      ['success', '3 catatan disimpan'],
+    ]);
     const notes = (await allNotes(f)).sort((a, b) => a.id! - b.id!);
     expect(notes.map((n) => [n.note_date, n.title, n.body, n.notify_time])).toEqual(dates.map((d) => [d, 'Bayar listrik', 'token', '07:30']));
     // 07:30 today has passed at 09:00.
@@ -85,7 +89,7 @@ describe('NoteFormSheet.save', () => {
     const s = await save(f, { dates: ['2026-05-16', '2026-05-17', '2026-05-18'] }, values({ reminderOn: true }));
     expect(await allNotes(f)).toEqual([]);
     expect(f.platform.attempts).toEqual([]);
-    expect(s.toasts).toEqual([expect.stringMatching(/^Gagal menyimpan: .*disk penuh/)]);
+    expect(s.toasts).toEqual([['error', expect.stringMatching(/^Gagal menyimpan: .*disk penuh/)]]);
     expect(s.saving).toEqual([true, false]);
     expect(s.closed()).toBe(0);
     expect(f.logs).toEqual([expect.stringMatching(/^NoteFormSheet save error: .*disk penuh/)]);

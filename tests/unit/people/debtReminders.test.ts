@@ -47,13 +47,13 @@ const NINE_WIB = instantOfWallClock(2026, 12, 21, 9, 0, 'Asia/Jakarta')!;
 describe('DebtReminderService', () => {
   it('schedules under 2,000,000,000 + the debt id on the debt channel, exact, without a payload', async () => {
     const { reminders, platform } = service({ now: EIGHT_WIB });
-    expect(await reminders.scheduleDebtReminder(7, '2026-12-22T00:00:00.000', 'Jatuh tempo kasbon: Asep (Rp 150.000)')).toBe(true);
+    expect(await reminders.scheduleDebtReminder(7, '2026-12-22T00:00:00.000', 'Jatuh tempo kasbon: Asep (Rp\u00a0150.000)')).toBe(true);
     expect([...platform.scheduled.values()]).toEqual([
       {
         id: 2_000_000_007,
         channelId: 'debt_reminder',
         title: 'Peringatan Kasbon ⚠️',
-        body: 'Jatuh tempo kasbon: Asep (Rp 150.000)',
+        body: 'Jatuh tempo kasbon: Asep (Rp\u00a0150.000)',
         payload: '',
         at: NINE_WIB,
         mode: 'exact',
@@ -96,7 +96,7 @@ describe('DebtReminderService', () => {
     await platform.schedule({ ...other, id: 0 }, 'exact');
     await reminders.resyncDebtReminders();
     expect([...platform.scheduled.keys()].sort()).toEqual([0, 1_000_000_005, 2_000_000_001]);
-    expect(platform.scheduled.get(2_000_000_001)!.body).toBe('Jatuh tempo kasbon: Asep (Rp 150.000)');
+    expect(platform.scheduled.get(2_000_000_001)!.body).toBe('Jatuh tempo kasbon: Asep (Rp\u00a0150.000)');
   });
 
   it('does nothing to the reminders in the personal mode', async () => {

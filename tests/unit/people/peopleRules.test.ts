@@ -12,6 +12,7 @@ import { debtReminderBody, debtSummaryText, dueDateLine } from '../../../src/bus
 import { employeeSummaryText, buildEmployeeMap, prefillEmployeeForm } from '../../../src/business/people/employeeRules';
 import { calendarDayOf, dueDateText } from '../../../src/business/people/peopleDates';
 import { formatPaymentDate, paymentSheetStart, readSheetAmount } from '../../../src/business/people/salaryRules';
+import { toastKind } from '../../../src/ui/common/toastQueue';
 import { isEntryTransaction, receiptOf, salaryPaymentProblem } from '../../../src/data/salaryLink';
 import {
   chatEmployee,
@@ -138,7 +139,7 @@ describe('debt dates', () => {
   });
 
   it('writes the reminder body with the grouped amount', () => {
-    expect(debtReminderBody('Asep', 150000)).toBe('Jatuh tempo kasbon: Asep (Rp 150.000)');
+    expect(debtReminderBody('Asep', 150000)).toBe('Jatuh tempo kasbon: Asep (Rp\u00a0150.000)');
   });
 });
 
@@ -153,8 +154,8 @@ describe('salary sheet and history', () => {
   it.each([
     [5000000, 500000, null],
     [5000000, 5000000, null],
-    [0, 0, { message: 'Jumlah gaji harus lebih dari 0', warning: false }],
-    [500000, 600000, { message: 'Potongan tidak boleh lebih besar dari total gaji.', warning: true }],
+    [0, 0, { message: 'Jumlah gaji harus lebih dari 0' }],
+    [500000, 600000, { message: 'Potongan tidak boleh lebih besar dari total gaji.' }],
   ])('gross %d less %d: %j', (gross, deduction, problem) => {
     expect(salaryPaymentProblem(gross, deduction)).toEqual(problem);
   });
@@ -218,7 +219,7 @@ describe('contact actions', () => {
       copy: async (text) => {
         seen.copied.push(text);
       },
-      toast: (message) => seen.toasts.push(message),
+      toast: (message, options = {}) => seen.toasts.push(`${toastKind({ isError: false, isWarning: false, ...options })}: ${message}`),
       isShown: () => true,
       log: (text) => seen.logs.push(text),
     };
@@ -233,7 +234,7 @@ describe('contact actions', () => {
       throw new Error('no handler');
     });
     await chatEmployee(failing.contact, { phone: '0812' });
-    expect(failing.seen.toasts).toEqual(['Tidak dapat membuka WhatsApp']);
+    expect(failing.seen.toasts).toEqual(['error: Tidak dapat membuka WhatsApp']);
   });
 
   it('a customer message reports a refused opener and an opener error apart', async () => {
@@ -257,6 +258,6 @@ describe('contact actions', () => {
     copyPaymentDigits(contact, { payment_method: 'BCA 123-456-789' });
     copyPaymentDigits(contact, { payment_method: 'DANA' });
     expect(seen.copied).toEqual(['123456789']);
-    expect(seen.toasts).toEqual(['Nomor rekening/e-wallet (123456789) disalin', 'Tidak ada angka untuk disalin']);
+    expect(seen.toasts).toEqual(['success: Nomor rekening/e-wallet (123456789) disalin', 'warning: Tidak ada angka untuk disalin']);
   });
 });
