@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { field, front, openSettingsTile, snap, startInBusiness, toast } from './support/businessPages';
-import { pageContents, shownTexts } from '../unit/support/pdfContent';
+import { pdfPageTexts } from '../unit/support/pdfText';
 
 
 test('a product is added with a scanned barcode, found by name and reopened with the code trimmed', async ({ page }) => {
@@ -276,7 +276,7 @@ async function keptPdf(page: Page, index: number): Promise<{ pages: string[] }> 
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
   }, index);
-  const pages = pageContents(new Uint8Array(Buffer.from(base64, 'base64'))).map((content) => shownTexts(content).join(' '));
+  const pages = (await pdfPageTexts(new Uint8Array(Buffer.from(base64, 'base64')))).map((texts) => texts.join(' '));
   return { pages };
 }
 

@@ -1,0 +1,6 @@
+// The PDF font's files, kept out of every bundle but the one the PDF writer loads with.
+import bold from 'dejavu-fonts-ttf/ttf/DejaVuSansCondensed-Bold.ttf?inline';
+import regular from 'dejavu-fonts-ttf/ttf/DejaVuSansCondensed.ttf?inline';
+
+/** The TrueType files as base64 data URLs. */
+export const PDF_FONT_FILES = { normal: regular, bold } as const;
