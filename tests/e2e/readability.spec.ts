@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../../src/app/debugHandle';
-import { START_TIMEOUT, selectTab } from './support/app';
+import { START_TIMEOUT, activeTab, selectTab } from './support/app';
 import { front, openSettingsTile, snap } from './support/businessPages';
 import { startInMode } from './support/startInMode';
 
@@ -175,4 +175,35 @@ test('the business screens keep their tinted texts readable in the dark theme', 
     await expect(front(page).locator('.kv-sales-header__title').filter({ hasText: title })).toHaveCount(0);
   }
   expect(measured).toBeGreaterThan(10);
+});
+
+/** The labels of the visible buttons of the screen in front, as shown (after any text transform) and as written. */
+function buttonLabels(page: Page): Promise<Array<{ shown: string; written: string }>> {
+  return page.evaluate(() => {
+    const front = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()!;
+    return [...front.querySelectorAll('ion-button')]
+      .filter((button) => button.getBoundingClientRect().height > 0 && button.textContent!.trim() !== '')
+      .map((button) => ({ shown: (button as HTMLElement).innerText.trim(), written: button.textContent!.replace(/\s+/g, ' ').trim() }));
+  });
+}
+
+test('button labels read as they are written, capitals only where written', async ({ page }) => {
+  await startInMode(page, 'personal');
+  await selectTab(page, 'Pengaturan');
+  await activeTab(page).locator('ion-item', { hasText: 'Akun & API Key' }).click();
+  await expect(front(page)).toContainText('Akun & API Key');
+  await snap(page, 'labels-account');
+  const labels = await buttonLabels(page);
+  expect(labels.map((label) => label.written)).toEqual(
+    expect.arrayContaining(['Simpan API Key', 'Matikan Akses / Hapus Key', 'Simpan / Bagikan QR', 'Kirim Pesan']),
+  );
+  expect(labels.filter((label) => label.shown !== label.written)).toEqual([]);
+
+  // A label written in capitals keeps them.
+  await page.goBack();
+  await selectTab(page, 'Beranda');
+  await page.locator('[data-tag="btn_personal_main"]').click();
+  await page.locator('[data-tag="btn_manual"]').click();
+  const form = page.locator('.kv-txform-page:not(.ion-page-hidden)').getByTestId('transaction-form');
+  await expect(form.getByRole('button', { name: 'SIMPAN', exact: true })).toHaveJSProperty('innerText', 'SIMPAN');
 });
