@@ -177,6 +177,28 @@ test('the business screens keep their tinted texts readable in the dark theme', 
   expect(measured).toBeGreaterThan(10);
 });
 
+test('the light theme keeps the chips in their own colours', async ({ page }) => {
+  await startInMode(page, 'bisnis');
+  await page.evaluate(async () => {
+    const db = window.__kovane!.db;
+    await db.insertProduct({ name: 'Kopi Susu', buy_price: 9000, sell_price: 15000, stock: 8, unit: 'Pcs', category: 'Minuman' });
+    await db.insertSkuItem({ name: 'Kaos Polos', sku: 'SKU-2026-0002', created_at: '2026-12-01T08:00:00.000' });
+    await db.insertDiscount({ name: 'Promo Akhir Tahun', type: 'percent', value: 10, valid_until: '2099-12-31T23:59:59.999', is_active: 1 });
+  });
+  const chips: Array<[string, string, string, string]> = [
+    ['Katalog Produk', 'Katalog Produk', '.kv-product-card__chip', 'rgb(0, 121, 107)'],
+    ['Pembuat SKU & Cetak Barcode', 'Pembuat SKU Produk', '.kv-sku-row__code', 'rgb(0, 121, 107)'],
+    ['Pengaturan Transaksi', 'Pengaturan Transaksi', '.kv-promo-chip--aktif', 'rgb(46, 125, 50)'],
+  ];
+  for (const [tile, title, chip, colour] of chips) {
+    await openSettingsTile(page, tile, title);
+    await expect(front(page).locator(chip).first()).toHaveCSS('color', colour);
+    await snap(page, `light-${title}`);
+    await page.goBack();
+    await expect(front(page).locator('.kv-sales-header__title').filter({ hasText: title })).toHaveCount(0);
+  }
+});
+
 /** The labels of the visible buttons of the screen in front, as shown (after any text transform) and as written. */
 function buttonLabels(page: Page): Promise<Array<{ shown: string; written: string }>> {
   return page.evaluate(() => {
