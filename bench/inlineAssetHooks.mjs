@@ -1,6 +1,7 @@
 // Module hooks for running app code under Node: an import of "<file>?inline", which the bundler turns into the
 // file as a base64 data URL, gets the same here.
 import { readFile } from 'node:fs/promises';
+import { URL } from 'node:url';
 
 const INLINE = '?inline';
 
