@@ -5,6 +5,7 @@
  */
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
 import { insertPayloadRow, quoteIdentifier, TableColumns } from '../data/recycleBinRestore';
+import { raiseIdSequences } from '../data/schema/lastingIds';
 import { base64DecodedLength, isJsonObject, type JsonObject } from './backupFormat';
 
 export const BACKUP_TABLES = {
@@ -153,7 +154,8 @@ function prepareRow(mode: BackupMode, table: string, row: JsonObject): JsonObjec
 /**
  * Replaces the mode's tables with the rows of the document's mode object, in one transaction: every table is
  * cleared ("transactions" first), then each table present in the object is filled with insert-or-replace. Any
- * failed clear or row, in any table, rolls everything back and is thrown; the database keeps its contents.
+ * failed clear or row, in any table, rolls everything back and is thrown; the database keeps its contents. The id
+ * sequences are kept and raised above the file's ids, so no id the book held before or the file names comes again.
  */
 export function restoreTables(db: SqlConnection, mode: BackupMode, tables: JsonObject): void {
   db.transaction(() => {
@@ -168,5 +170,6 @@ export function restoreTables(db: SqlConnection, mode: BackupMode, tables: JsonO
         insertPayloadRow(db, columns, table, prepareRow(mode, table, row), 'REPLACE');
       }
     }
+    raiseIdSequences(db);
   });
 }
