@@ -118,7 +118,6 @@ describe('restoreFromRecycleBin', () => {
       const { h, id, entryId } = await deletedGoal();
       // Ids are never given out twice; a file from before that rule can still hold the old id.
       (await h.helper.database).run("INSERT INTO goals (id, nama_tujuan) VALUES (?, 'Motor')", [id]);
-      const taker = id;
       await h.helper.restoreFromRecycleBin(entryId);
       const goals = await h.helper.getGoals();
       const restored = goals.find((g) => g.nama_tujuan === 'Rumah')!;
