@@ -1,4 +1,5 @@
 import { formatLocalIsoTimestamp } from '../../data/dates';
+import { isPictureBase64 } from '../../platform/pictureBytes';
 
 /** What a bot message can carry: "none" and the proposals, and "clarified" once a clarify question was answered. */
 export type ChatAction = 'none' | 'add_transaction' | 'adjust_goal' | 'add_note' | 'clarify_image' | 'clarified';
@@ -105,5 +106,6 @@ const FILE_PATH_LIMIT = 1000;
 
 /** Whether a picture reference names a file (older entries) rather than holding the picture itself. */
 export function isFilePathReference(ref: string): boolean {
-  return ref.length < FILE_PATH_LIMIT && (ref.startsWith('/') || ref.startsWith('C:') || ref.startsWith('file://'));
+  const pathLike = ref.startsWith('/') || ref.startsWith('C:') || ref.startsWith('file://');
+  return ref.length < FILE_PATH_LIMIT && pathLike && !isPictureBase64(ref);
 }

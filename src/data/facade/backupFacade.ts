@@ -27,7 +27,7 @@ import {
   type BackupType,
 } from '../../backup/backupCodec';
 import { documentSettings } from '../../backup/backupPreferences';
-import { backupMode, backupTablesJson, restoreTables } from '../../backup/backupTables';
+import { backupMode, backupTablesJson, picturePath, restoreTables } from '../../backup/backupTables';
 import { quoteIdentifier } from '../recycleBinRestore';
 
 export const DEFAULT_SCHEMA_VERSION = 13;
@@ -106,7 +106,10 @@ export const backupFacade = {
         `SELECT DISTINCT image FROM ${quoteIdentifier(table)} WHERE length(image) < 2000 AND ` +
           "(substr(image, 1, 1) = '/' OR substr(image, 1, 2) = 'C:' OR substr(image, 1, 7) = 'file://')",
       );
-      for (const row of rows) paths.add(String(row.image));
+      for (const row of rows) {
+        const path = picturePath(row.image);
+        if (path) paths.add(path);
+      }
     }
     return [...paths];
   },
