@@ -27,8 +27,9 @@ import {
   type BackupType,
 } from '../../backup/backupCodec';
 import { documentSettings } from '../../backup/backupPreferences';
-import { backupMode, backupTablesJson, restoreTables } from '../../backup/backupTables';
+import { backupMode, backupTablesJson, picturePath, restoreTables } from '../../backup/backupTables';
 import { quoteIdentifier } from '../recycleBinRestore';
+import { clearRestoreJournal, readRestoreJournal, writeRestoreJournal, type JournalEntry } from '../restoreJournal';
 
 export const DEFAULT_SCHEMA_VERSION = 13;
 export const RESTORE_DATABASE_FAILED = 'Gagal memulihkan data: terjadi kesalahan saat menulis database.';
@@ -106,7 +107,10 @@ export const backupFacade = {
         `SELECT DISTINCT image FROM ${quoteIdentifier(table)} WHERE length(image) < 2000 AND ` +
           "(substr(image, 1, 1) = '/' OR substr(image, 1, 2) = 'C:' OR substr(image, 1, 7) = 'file://')",
       );
-      for (const row of rows) paths.add(String(row.image));
+      for (const row of rows) {
+        const path = picturePath(row.image);
+        if (path) paths.add(path);
+      }
     }
     return [...paths];
   },
@@ -197,8 +201,27 @@ export const backupFacade = {
   },
 
   /**
-   * Replaces the current mode's tables with the checked document's rows in one transaction and raises the
-   * data-change signal. Any failure leaves every table as it was and throws the user's database message.
+   * Keeps the preferences a restore is about to overwrite in the current mode's file (committed before the first
+   * preference write), so that a restore cut off before its tables commit gets them back (`readRestoreJournal`).
+   */
+  async journalRestorePreferences(this: DatabaseHelper, entries: JournalEntry[]): Promise<void> {
+    writeRestoreJournal(await this.openDatabaseForMode(backupMode(this.currentAppMode)), entries);
+  },
+
+  /** The preferences of a restore whose tables never committed, to be put back; empty after every finished one. */
+  async readRestoreJournal(this: DatabaseHelper): Promise<JournalEntry[]> {
+    return readRestoreJournal(await this.openDatabaseForMode(backupMode(this.currentAppMode)));
+  },
+
+  /** Forgets the journal once its preferences are back. */
+  async clearRestoreJournal(this: DatabaseHelper): Promise<void> {
+    clearRestoreJournal(await this.openDatabaseForMode(backupMode(this.currentAppMode)));
+  },
+
+  /**
+   * Replaces the current mode's tables with the checked document's rows in one transaction, which also clears the
+   * restore's preference journal, and raises the data-change signal. Any failure leaves every table (and the
+   * journal) as it was and throws the user's database message.
    */
   async applyBackupRestore(this: DatabaseHelper): Promise<void> {
     const pending = pendingRestores.get(this);
@@ -208,7 +231,11 @@ export const backupFacade = {
       if (pending.mode !== this.currentAppMode) throw new Error('The mode changed since the file was checked');
       const tables = pending.document[pending.mode];
       if (!isJsonObject(tables)) throw new TypeError('The backup has no tables of the mode');
-      restoreTables(await this.openDatabaseForMode(pending.mode), pending.mode, tables);
+      const db = await this.openDatabaseForMode(pending.mode);
+      db.transaction(() => {
+        restoreTables(db, pending.mode, tables);
+        clearRestoreJournal(db);
+      });
     } catch (error) {
       this.debugLog(`Restore database error: ${describeError(error)}`);
       throw new Error(RESTORE_DATABASE_FAILED);

@@ -64,13 +64,19 @@ export const peopleFacade = {
     return this.customerRepository.delete(id);
   },
 
-  /** The sum of the customer's "income" transactions of every date (0 without any). */
+  /**
+   * The sum of the customer's "income" transactions of every date (0 without any). A sale that names the id under
+   * another customer's name and dates from before this customer was added is an earlier customer's (a file whose
+   * ids were given out twice) and does not count.
+   */
   async getCustomerIncomeTotal(this: DatabaseHelper, customerId: number): Promise<number> {
     const db = await this.database;
-    const row = db.get('SELECT TOTAL(amount) AS total FROM transactions WHERE customer_id = ? AND type = ?', [
-      customerId,
-      'income',
-    ]);
+    const row = db.get(
+      'SELECT TOTAL(t.amount) AS total FROM transactions AS t JOIN customers AS c ON c.id = t.customer_id ' +
+        "WHERE t.customer_id = ? AND t.type = ? AND (coalesce(t.customer_name, '') IN ('', c.name) OR " +
+        "coalesce(c.created_at, '') = '' OR t.date >= c.created_at)",
+      [customerId, 'income'],
+    );
     return Number(row?.total ?? 0);
   },
 
@@ -159,6 +165,13 @@ export const peopleFacade = {
   async getEmployeeById(this: DatabaseHelper, id: number): Promise<RecordMap | null> {
     await this.database;
     const employee = await this.employeeRepository.findById(id);
+    return employee ? Employee.toMap(employee) : null;
+  },
+
+  /** The employee whose salary the expense pays, when its link still holds; else null. */
+  async getEmployeeOfSalaryExpense(this: DatabaseHelper, transactionId: number): Promise<RecordMap | null> {
+    await this.database;
+    const employee = await this.employeeRepository.findOfSalaryExpense(transactionId);
     return employee ? Employee.toMap(employee) : null;
   },
 
