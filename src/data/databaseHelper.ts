@@ -33,6 +33,7 @@ import * as backupFacade from './facade/backupFacade';
 import * as cashierFacade from './facade/cashierFacade';
 import * as noteFacade from './facade/noteFacade';
 import type { BackupSecret, BackupWriteRequest } from './facade/backupFacade';
+import type { JournalEntry } from './restoreJournal';
 
 export { BUSINESS_DB_FILE, PERSONAL_DB_FILE, databaseFileForMode, type AppMode } from './modeFiles';
 export type { RepositoryContext } from './repositoryContext';
@@ -401,6 +402,9 @@ export class DatabaseHelper implements Repositories {
   getEmployeeById(id: number) {
     return peopleFacade.getEmployeeById(this.ctx, id);
   }
+  getEmployeeOfSalaryExpense(transactionId: number) {
+    return peopleFacade.getEmployeeOfSalaryExpense(this.ctx, transactionId);
+  }
   getEmployeeByName(name: string) {
     return peopleFacade.getEmployeeByName(this.ctx, name);
   }
@@ -462,6 +466,15 @@ export class DatabaseHelper implements Repositories {
   }
   discardBackupRestore() {
     return backupFacade.discardBackupRestore(this.ctx);
+  }
+  journalRestorePreferences(entries: JournalEntry[]) {
+    return backupFacade.journalRestorePreferences(this.ctx, entries);
+  }
+  readRestoreJournal() {
+    return backupFacade.readRestoreJournal(this.ctx);
+  }
+  clearRestoreJournal() {
+    return backupFacade.clearRestoreJournal(this.ctx);
   }
 
   saveCashierSale(row: RecordMap) {

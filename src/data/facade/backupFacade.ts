@@ -28,8 +28,14 @@ import {
   type BackupType,
 } from '../../backup/backupCodec';
 import { documentSettings } from '../../backup/backupPreferences';
-import { backupMode, backupTablesJson, restoreTables } from '../../backup/backupTables';
+import { backupMode, backupTablesJson, picturePath, restoreTables } from '../../backup/backupTables';
 import { quoteIdentifier } from '../recycleBinRestore';
+import {
+  clearRestoreJournal as clearJournal,
+  readRestoreJournal as readJournal,
+  writeRestoreJournal,
+  type JournalEntry,
+} from '../restoreJournal';
 
 export const DEFAULT_SCHEMA_VERSION = 13;
 export const RESTORE_DATABASE_FAILED = 'Gagal memulihkan data: terjadi kesalahan saat menulis database.';
@@ -105,7 +111,10 @@ export async function listBackupPicturePaths(ctx: FacadeContext): Promise<string
       `SELECT DISTINCT image FROM ${quoteIdentifier(table)} WHERE length(image) < 2000 AND ` +
         "(substr(image, 1, 1) = '/' OR substr(image, 1, 2) = 'C:' OR substr(image, 1, 7) = 'file://')",
     );
-    for (const row of rows) paths.add(String(row.image));
+    for (const row of rows) {
+      const path = picturePath(row.image);
+      if (path) paths.add(path);
+    }
   }
   return [...paths];
 }
@@ -196,8 +205,27 @@ export async function unlockBackupFile(ctx: FacadeContext, secret: BackupSecret)
 }
 
 /**
- * Replaces the current mode's tables with the checked document's rows in one transaction and raises the
- * data-change signal. Any failure leaves every table as it was and throws the user's database message.
+ * Keeps the preferences a restore is about to overwrite in the current mode's file (committed before the first
+ * preference write), so that a restore cut off before its tables commit gets them back (`readRestoreJournal`).
+ */
+export async function journalRestorePreferences(ctx: FacadeContext, entries: JournalEntry[]): Promise<void> {
+  writeRestoreJournal(await ctx.openDatabaseForMode(backupMode(ctx.currentAppMode())), entries);
+}
+
+/** The preferences of a restore whose tables never committed, to be put back; empty after every finished one. */
+export async function readRestoreJournal(ctx: FacadeContext): Promise<JournalEntry[]> {
+  return readJournal(await ctx.openDatabaseForMode(backupMode(ctx.currentAppMode())));
+}
+
+/** Forgets the journal once its preferences are back. */
+export async function clearRestoreJournal(ctx: FacadeContext): Promise<void> {
+  clearJournal(await ctx.openDatabaseForMode(backupMode(ctx.currentAppMode())));
+}
+
+/**
+ * Replaces the current mode's tables with the checked document's rows in one transaction, which also clears the
+ * restore's preference journal, and raises the data-change signal. Any failure leaves every table (and the
+ * journal) as it was and throws the user's database message.
  */
 export async function applyBackupRestore(ctx: FacadeContext): Promise<void> {
   const pending = pendingRestores.get(ctx);
@@ -207,7 +235,11 @@ export async function applyBackupRestore(ctx: FacadeContext): Promise<void> {
     if (pending.mode !== ctx.currentAppMode()) throw new Error('The mode changed since the file was checked');
     const tables = pending.document[pending.mode];
     if (!isJsonObject(tables)) throw new TypeError('The backup has no tables of the mode');
-    restoreTables(await ctx.openDatabaseForMode(pending.mode), pending.mode, tables);
+    const db = await ctx.openDatabaseForMode(pending.mode);
+    db.transaction(() => {
+      restoreTables(db, pending.mode, tables);
+      clearJournal(db);
+    });
   } catch (error) {
     ctx.log(`Restore database error: ${describeError(error)}`);
     throw new Error(RESTORE_DATABASE_FAILED);

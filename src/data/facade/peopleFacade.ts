@@ -63,13 +63,19 @@ export async function deleteCustomer(ctx: FacadeContext, id: number): Promise<nu
   return ctx.repositories.customerRepository.delete(id);
 }
 
-/** The sum of the customer's "income" transactions of every date (0 without any). */
+/**
+ * The sum of the customer's "income" transactions of every date (0 without any). A sale that names the id under
+ * another customer's name and dates from before this customer was added is an earlier customer's (a file whose
+ * ids were given out twice) and does not count.
+ */
 export async function getCustomerIncomeTotal(ctx: FacadeContext, customerId: number): Promise<number> {
   const db = await ctx.database();
-  const row = db.get('SELECT TOTAL(amount) AS total FROM transactions WHERE customer_id = ? AND type = ?', [
-    customerId,
-    'income',
-  ]);
+  const row = db.get(
+    'SELECT TOTAL(t.amount) AS total FROM transactions AS t JOIN customers AS c ON c.id = t.customer_id ' +
+      "WHERE t.customer_id = ? AND t.type = ? AND (coalesce(t.customer_name, '') IN ('', c.name) OR " +
+      "coalesce(c.created_at, '') = '' OR t.date >= c.created_at)",
+    [customerId, 'income'],
+  );
   return Number(row?.total ?? 0);
 }
 
@@ -158,6 +164,13 @@ export async function getEmployees(ctx: FacadeContext): Promise<RecordMap[]> {
 export async function getEmployeeById(ctx: FacadeContext, id: number): Promise<RecordMap | null> {
   await ctx.database();
   const employee = await ctx.repositories.employeeRepository.findById(id);
+  return employee ? Employee.toMap(employee) : null;
+}
+
+/** The employee whose salary the expense pays, when its link still holds; else null. */
+export async function getEmployeeOfSalaryExpense(ctx: FacadeContext, transactionId: number): Promise<RecordMap | null> {
+  await ctx.database();
+  const employee = await ctx.repositories.employeeRepository.findOfSalaryExpense(transactionId);
   return employee ? Employee.toMap(employee) : null;
 }
 
