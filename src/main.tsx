@@ -26,13 +26,15 @@ import { storageProblem } from './app/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/theme';
 import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
 import { addAfterRestoreHook, addBeforeRestoreHook } from './backup/afterRestore';
-import { dataStoreTaken, openDataStore } from './data/client';
+import { dataStoreTaken, db, openDataStore } from './data/client';
+import { recoverInterruptedRestore } from './backup/restoreRecovery';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
 import { clock } from './platform/clock';
 import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
 import { keepStoredData } from './platform/persistentStorage';
+import { IS_TEST_BUILD } from './platform/testBuild';
 import { initPreferences } from './platform/preferences';
 
 const services: ServiceStartup = {
@@ -57,6 +59,7 @@ const services: ServiceStartup = {
   onDataStoreAvailable: () => {
     storageProblem.value = null;
   },
+  recoverInterruptedRestore: async () => recoverInterruptedRestore(db, await initPreferences()),
   keepStoredData: async () => {
     await keepStoredData();
   },
@@ -107,7 +110,7 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  installDebugHandle();
+  if (IS_TEST_BUILD) installDebugHandle();
   createRoot(container).render(<AppRoot {...values} />);
   if (import.meta.env.PROD) registerServiceWorker();
 }

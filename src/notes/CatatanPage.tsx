@@ -53,7 +53,7 @@ interface OpenSheet {
 const NO_NOTES: Note[] = [];
 
 async function readDailyNotes(): Promise<Note[]> {
-  return dailyNotes(await db.noteRepository.getAll());
+  return dailyNotes(await db.getNotes());
 }
 
 /** The notes of the current mode by date, with the month calendar for creating daily notes on picked days. */
