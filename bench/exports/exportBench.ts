@@ -4,6 +4,7 @@
  * alternate the two in this process; the peak memory of each is measured once in a process of its own.
  */
 import { execFile } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
@@ -48,7 +49,8 @@ async function timeAlternating(ours: ExportCase, floor: ExportCase, runs: number
 
 async function peakBytes(format: ExportFormat, side: 'ours' | 'floor'): Promise<number> {
   const script = join(import.meta.dirname, 'exportMemory.ts');
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', '--expose-gc', script, format, side], {
+  const INLINE_ASSETS = pathToFileURL(join(import.meta.dirname, '..', 'inlineAssets.mjs')).href;
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', '--import', INLINE_ASSETS, '--expose-gc', script, format, side], {
     maxBuffer: 1 << 20,
   });
   return (JSON.parse(stdout.trim().split('\n').at(-1)!) as { peakBytes: number }).peakBytes;

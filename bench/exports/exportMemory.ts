@@ -1,7 +1,8 @@
 /**
- * One export case in a process of its own, for its peak memory: `node --import tsx --expose-gc
- * bench/exports/exportMemory.ts <csv|xlsx|pdf> <ours|floor>` prints the peak resident size above the resting size
- * of the process once its fixture is built and its library loaded, in bytes, as JSON.
+ * One export case in a process of its own, for its peak memory:
+ * `node --import tsx --import ./bench/inlineAssets.mjs --expose-gc bench/exports/exportMemory.ts <csv|xlsx|pdf>
+ * <ours|floor>` prints the peak resident size above the resting size of the process once its fixture is built and
+ * its library loaded, in bytes, as JSON.
  */
 import { resourceUsage } from 'node:process';
 import { casesFor, type ExportFormat } from './exportCases';
