@@ -1,4 +1,4 @@
-import { currentAppMode } from '../app/appMode';
+import { currentAppMode } from '../app/base/appMode';
 import type { AppMode } from '../data/databaseHelper';
 import { db } from '../data/client';
 import { tryParseDate } from '../data/dates';

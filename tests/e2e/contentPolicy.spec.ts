@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { closeSwipeHint } from './support/swipeHint';
 import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './support/testBuild';
 

@@ -10,7 +10,7 @@ import {
 import { IonButton, IonFab, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { showAiSummarySheet } from '../../ai/AiSummarySheet';
-import { useAppStateListener } from '../../app/appContext';
+import { useAppStateListener } from '../../app/base/appContext';
 import { useShown } from '../../settings/settingsActions';
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl } from '../../platform/externalLink';
@@ -20,9 +20,10 @@ import { KovaneToast } from '../../ui/common/toast';
 import { LazyRows } from '../../ui/common/lazyRows';
 import { PageVirtualList } from '../../ui/common/PageVirtualList';
 import type { RecordMap } from '../../data/records/codec';
-import { errorText } from '../sales/salesScreen';
+import { errorText } from '../../ui/common/screenParts';
 import type { ContactDeps } from './contactActions';
 import './people.css';
+import '../sales/sales.css';
 
 // The pieces the people screens share: the stored list of a screen, the delete question, the AI button, the
 // contact actions on the app's platform, and a long press.

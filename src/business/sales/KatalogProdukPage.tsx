@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
 import { add, cube, cubeOutline, sparkles } from 'ionicons/icons';
 import { showAiSummarySheet } from '../../ai/AiSummarySheet';
-import { useAppStateListener } from '../../app/appContext';
-import { navigatorKey } from '../../app/navigation';
-import { usePageEntry } from '../../app/pageEntry';
-import { ROUTES } from '../../app/routes';
+import { useAppStateListener } from '../../app/base/appContext';
+import { navigatorKey } from '../../app/base/navigation';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
@@ -14,8 +14,10 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { numberOrZero } from './numberText';
 import { filterProducts, isLowStock, productStockLine, productSummaryText } from './productCatalogue';
-import { SalesHeader } from './salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import type { ProductFormArgs } from './TambahProdukPage';
+import './sales.css';
 
 /** The product catalogue: every product as a card in a searchable grid; a card opens the product form. */
 export function KatalogProdukPage() {
@@ -53,7 +55,7 @@ export function KatalogProdukPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title="Katalog Produk"
         onBack={() => close()}
         actions={

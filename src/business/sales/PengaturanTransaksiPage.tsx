@@ -10,8 +10,8 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { add, calendarOutline, createOutline, pricetag, pricetagsOutline, storefront } from 'ionicons/icons';
-import { useAppStateListener } from '../../app/appContext';
-import { usePageEntry } from '../../app/pageEntry';
+import { useAppStateListener } from '../../app/base/appContext';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';
@@ -42,7 +42,9 @@ import {
   type PromoDraft,
   type PromoType,
 } from './promoRules';
-import { BUSINESS_ACCENT, SalesHeader, TextField, errorText, useSalesDialogClass } from './salesScreen';
+import { BUSINESS_ACCENT, BUSINESS_HEADER, TextField, errorText, useSalesDialogClass } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
+import './sales.css';
 
 /** A promo's state follows the clock: the tiles are redrawn this often, so one turns "Kedaluwarsa" at midnight. */
 const STATUS_TICK_MS = 60_000;
@@ -160,7 +162,7 @@ export function PengaturanTransaksiPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader title="Pengaturan Transaksi" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Pengaturan Transaksi" onBack={() => close()} />
       <IonContent className="ion-padding">
         {loading ? (
           <div className="kv-sales-center">

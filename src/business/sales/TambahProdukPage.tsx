@@ -10,7 +10,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { barcodeOutline, camera, codeSlash, storefrontOutline, trash } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
@@ -37,7 +37,9 @@ import {
   type ProductFormFields,
   type ProductUnit,
 } from './productForm';
-import { FormField, SalesHeader, TextField, errorText } from './salesScreen';
+import { BUSINESS_HEADER, FormField, TextField, errorText } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
+import './sales.css';
 
 /** What the product form is opened with: the product to edit, or none for a new one. */
 export interface ProductFormArgs {
@@ -161,7 +163,7 @@ export function TambahProdukPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title={editing ? 'Edit Produk' : 'Tambah Produk Baru'}
         onBack={() => close()}
         actions={

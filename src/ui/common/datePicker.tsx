@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { openRootDialog } from './rootDialogs';
 import { rgbTriple, shadeOf } from './colors';
 import {
