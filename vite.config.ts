@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { TEST_BUILD_SETTING } from './build/contentPolicy.ts';
 import { contentPolicyPlugin } from './build/contentPolicyPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
@@ -11,7 +12,11 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 export default defineConfig({
   plugins: [react(), contentPolicyPlugin(), serviceWorkerPlugin()],
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+    // The browser tests' hooks are compiled in only when this is true (see src/platform/testBuild.ts).
+    __KOVANE_TEST_BUILD__: JSON.stringify(process.env[TEST_BUILD_SETTING] === '1'),
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -3,14 +3,27 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { TEST_BUILD_SETTING } from '../build/contentPolicy';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
 
 const ROOT = join(import.meta.dirname, '..');
 
+/** Builds the app as the browser tests do: the benchmarks drive it through their handle `window.__kovane`. */
+async function buildTestApp(outDir: string): Promise<void> {
+  const before = process.env[TEST_BUILD_SETTING];
+  process.env[TEST_BUILD_SETTING] = '1';
+  try {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+  } finally {
+    if (before === undefined) delete process.env[TEST_BUILD_SETTING];
+    else process.env[TEST_BUILD_SETTING] = before;
+  }
+}
+
 /**
- * Builds the app into a temporary folder, serves it, and hands the address and a fresh browser to `run`; every
+ * Builds the app (a test build) into a temporary folder, serves it, and hands the address and a fresh browser to `run`; every
  * piece is taken down afterwards. Gives `{ skipped }` when there is no app to build or it does not build.
  * `addToBuild` may put more files beside the built app before it is served (a page of the same origin).
  */
@@ -26,7 +39,7 @@ export async function withBuiltApp<T>(
   let server: PreviewServer | null = null;
   try {
     try {
-      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+      await buildTestApp(outDir);
     } catch (error) {
       return { skipped: `the app does not build: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
     }
@@ -61,4 +74,11 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     deviceScaleFactor: 2,
     serviceWorkers: 'block',
   });
+}
+
+/** A home shows its one-time swipe hint on its first start; a user closes it with "Mengerti" before going on. */
+export async function closeSwipeHint(page: Page): Promise<void> {
+  const hint = page.getByTestId('swipe-hint');
+  await hint.getByRole('button', { name: 'Mengerti' }).click({ timeout: 30_000 });
+  await hint.waitFor({ state: 'detached' });
 }

@@ -5,7 +5,7 @@
  * the floor is the bare filter of the same names in the same page.
  */
 import type { Page } from 'playwright-core';
-import { phoneContext, withBuiltApp } from './builtApp';
+import { closeSwipeHint, phoneContext, withBuiltApp } from './builtApp';
 import { formatTable, ms } from './report';
 
 export const SEARCH_PRODUCTS = 10_000;
@@ -98,6 +98,7 @@ async function openCashierSearch(page: Page, url: string, progress: (text: strin
     undefined,
     { timeout: 30_000 },
   );
+  await closeSwipeHint(page);
   progress(`cashier search: storing ${SEARCH_PRODUCTS} products`);
   const names = Array.from({ length: SEARCH_PRODUCTS }, (_, index) => productName(index));
   await page.evaluate(

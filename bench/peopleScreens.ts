@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type {} from '../src/app/shell/debugHandle';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
-import { withBuiltApp } from './builtApp';
+import { closeSwipeHint, withBuiltApp } from './builtApp';
 import { median } from './openBench';
 import { formatTable, ms } from './report';
 
@@ -56,6 +56,7 @@ async function startInBusiness(page: Page, url: string): Promise<void> {
     timeout: 30_000,
     polling: 200,
   });
+  await closeSwipeHint(page);
 }
 
 // The page's side of the bench, as plain source text: the bench's own functions are compiled with helpers the page
@@ -104,7 +105,7 @@ const PAGE_SCRIPT = `(() => {
     },
     // Taps the settings tile and measures until the first card of its list is painted.
     async tileToFirstPaint(tile, cardSelector) {
-      const label = [...document.querySelectorAll('ion-item h2')].find((h) => h.textContent === tile);
+      const label = [...document.querySelectorAll('.kv-tile__title')].find((h) => h.textContent === tile);
       const item = label && label.closest('ion-item');
       if (!item) throw new Error('no tile ' + tile);
       const started = performance.now();
@@ -202,7 +203,7 @@ export async function runPeopleScreensBench(progress: (text: string) => void): P
       progress(`people lists: seeding ${ROWS.toLocaleString('en-US')} customers and debts`);
       await bench(page).call('seed', ROWS);
       await page.locator('.kv-shell__item-label', { hasText: 'Pengaturan' }).click();
-      await page.locator('ion-item h2', { hasText: 'CRM Pelanggan' }).waitFor();
+      await page.locator('.kv-tile__title', { hasText: 'CRM Pelanggan' }).waitFor();
 
       progress('people lists: tile to first card');
       const customers: number[] = [];
@@ -218,7 +219,7 @@ export async function runPeopleScreensBench(progress: (text: string) => void): P
       const debtsFloor = median(await bench(page).call('storageCallMs', 'getDebtBook', OPEN_RUNS));
 
       progress('people lists: search keystrokes');
-      await page.locator('ion-item h2', { hasText: 'CRM Pelanggan' }).click();
+      await page.locator('.kv-tile__title', { hasText: 'CRM Pelanggan' }).click();
       await page.locator('.kv-crm-page:not(.ion-page-hidden) [data-customer-id]').first().waitFor();
       const search = await bench(page).call('search', KEYSTROKES, SEARCH_ROUNDS);
       return {

@@ -9,6 +9,7 @@
  */
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { register } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
@@ -29,6 +30,9 @@ import { formatBusinessReportFigures, runBusinessReportBench, type BusinessRepor
 import { formatStatisticsFigures, runStatisticsBench, type StatisticsBenchFigures } from './statisticsBench';
 import { runCashierBench, type CashierBenchFigures } from './cashierBench';
 import { formatCashierSearchResult, runCashierSearchBench, type CashierSearchResult } from './cashierSearch';
+
+// The app's PDF code imports its font as the bundler's inline asset; Node gets the same through these hooks.
+register('./inlineAssetHooks.mjs', import.meta.url);
 
 // The bench builds the app and its own page; Vite's notes about the config loader are not bench output.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';

@@ -57,6 +57,15 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
+/**
+ * Ionic React learns whether the browser knows an event by setting `on<event>="return;"` on a detached element and
+ * looking whether the property became a function. Its answer is the same under the policy, but each probe would be
+ * reported as a violation; `'unsafe-hashes'` with this hash lets exactly that handler text run as an attribute and
+ * no other handler, while inline scripts stay limited to their own hashes.
+ */
+export const EVENT_PROBE_HANDLER = 'return;';
+export const EVENT_PROBE_HASH = `'sha256-${createHash('sha256').update(EVENT_PROBE_HANDLER, 'utf8').digest('base64')}'`;
+
 export interface PolicyInput {
   /** Origins of the services the app talks to. */
   connect: readonly string[];
@@ -67,16 +76,16 @@ export interface PolicyInput {
 }
 
 /**
- * The policy text for the meta tag. Scripts only from the app itself (and the inline theme script by its hash),
- * WebAssembly compiled from the app's own files; styles inline as Ionic and React set them; pictures also from
- * any web address (a stored picture may be one) and from data and blob addresses, as the app's own pictures, PDFs
- * and downloads are; no plugins, no base address, no form posts.
+ * The policy text for the meta tag. Scripts only from the app itself (the inline theme script and Ionic's event
+ * probe by their hashes), WebAssembly compiled from the app's own files; styles inline as Ionic and React set
+ * them; pictures also from any web address (a stored picture may be one) and from data and blob addresses, as the
+ * app's own pictures, PDFs and downloads are; no plugins, no base address, no form posts.
  */
 export function contentSecurityPolicy(input: PolicyInput): string {
   const connect = ["'self'", 'data:', 'blob:', ...input.connect, ...(input.testBuild ? [TEST_SERVERS_SOURCE] : [])];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...input.scriptHashes]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", EVENT_PROBE_HASH, ...input.scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
     ['font-src', ["'self'", 'data:']],

@@ -33,6 +33,7 @@ import { clock } from './platform/clock';
 import { deployConfig } from './platform/deployConfig';
 import { describeError, log } from './platform/log';
 import { keepStoredData } from './platform/persistentStorage';
+import { IS_TEST_BUILD } from './platform/testBuild';
 import { initPreferences } from './platform/preferences';
 
 const services: ServiceStartup = {
@@ -107,7 +108,7 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  installDebugHandle();
+  if (IS_TEST_BUILD) installDebugHandle();
   createRoot(container).render(<AppRoot {...values} />);
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -40,11 +40,28 @@ function withPolicy(response: Response): Response {
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
 
+/**
+ * Fetches one file of the manifest for the precache. A file answered with a page (a host that serves index.html
+ * for an address it does not know) or with an error is refused: caching it would serve that answer offline.
+ */
+async function fetchForPrecache(url: string): Promise<[Request, Response]> {
+  const request = new Request(new URL(url, scopeUrl), { cache: 'reload' });
+  const response = await fetch(request);
+  if (!response.ok) throw new Error(`Precache: ${request.url} answered ${response.status}`);
+  const isPage = /^text\/html\b/i.test(response.headers.get('Content-Type') ?? '');
+  if (isPage !== (request.url === appShellUrl)) {
+    throw new Error(`Precache: ${request.url} answered ${response.headers.get('Content-Type') ?? 'without a type'}`);
+  }
+  return [request, response];
+}
+
 sw.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
+      // Every answer is checked before any is stored, so a refused file fails the install and caches nothing.
+      const answers = await Promise.all(manifest.urls.map(fetchForPrecache));
       const cache = await caches.open(cacheName);
-      await cache.addAll(manifest.urls.map((url) => new Request(new URL(url, scopeUrl), { cache: 'reload' })));
+      await Promise.all(answers.map(([request, response]) => cache.put(request, response)));
     })(),
   );
 });

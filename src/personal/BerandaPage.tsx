@@ -3,13 +3,14 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { barChart, calendarOutline, chevronBack, chevronDown, chevronForward, chevronUp, close, person, search } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
-import { useAppState, useAppStateListening } from '../app/base/appContext';
+import { useAppState, useAppStateListening, useThemeMode } from '../app/base/appContext';
 import { currentAppMode } from '../app/base/appMode';
 import type { RecordMap } from '../data/records/codec';
 import { db } from '../data/client';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { darkThemeTint } from '../ui/common/colors';
 import { FitText } from '../ui/common/FitText';
 import { formatRupiahNumber, formatRupiahWithSpace } from '../ui/common/formatters';
 import { showPhotoViewer } from '../ui/common/photoViewer';
@@ -59,7 +60,9 @@ function HeaderBars() {
 }
 
 function SummaryHalf({ income, amount }: { income: boolean; amount: number }) {
-  const color = income ? '#4CAF50' : '#F44336';
+  const dark = useThemeMode() === 'dark';
+  const tone = income ? '#4CAF50' : '#F44336';
+  const color = dark ? darkThemeTint(tone) : tone;
   return (
     <div className="kv-home__half" data-testid={income ? 'month-income' : 'month-expense'}>
       <span className="kv-home__half-icon" style={{ background: `${color}1A`, color }}>

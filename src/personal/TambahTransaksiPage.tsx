@@ -28,6 +28,7 @@ import { chooseImageSource } from '../ui/common/imageSourceSheet';
 import { showPhotoViewer } from '../ui/common/photoViewer';
 import { askWithRootDialog } from '../ui/common/rootDialogs';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
+import { ScrollTrack } from '../ui/common/ScrollTrack';
 import { StoredImage } from '../ui/common/StoredImage';
 import { pickTime, timePickerValue } from '../ui/common/timePicker';
 import { KovaneToast } from '../ui/common/toast';
@@ -231,6 +232,7 @@ export function TransactionForm({ row, onClose }: TransactionFormProps) {
             );
           })}
         </div>
+        {rows >= 3 && <ScrollTrack target={grid} className="kv-txform__scrollbar" />}
       </div>
 
       {values.selectedCategory === OTHER_CATEGORY && (

@@ -1,8 +1,10 @@
 import { memo, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, eyeOutline, trash } from 'ionicons/icons';
+import { useThemeMode } from '../app/base/appContext';
 import type { RecordMap } from '../data/records/codec';
 import { clock } from '../platform/clock';
+import { darkThemeTint } from '../ui/common/colors';
 import { CategoryIconView } from './categoryIcons';
 import { pendingDeleteTitle, transactionRowText } from './transactionRowText';
 
@@ -39,7 +41,9 @@ export const TransactionRow = memo(function TransactionRow({ row, onTap, onSwipe
   const moved = useRef(false);
   const card = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
-  const color = text.isIncome ? '#388E3C' : '#D32F2F';
+  const dark = useThemeMode() === 'dark';
+  const tone = text.isIncome ? '#388E3C' : '#D32F2F';
+  const color = dark ? darkThemeTint(tone) : tone;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;

@@ -1,6 +1,7 @@
 import { CONNECTIVITY_PROBE_URL, DEFAULT_GEMINI_BASE_URL, GEMINI_BASE_URL, deployConfig } from './deployConfig';
+import { IS_TEST_BUILD } from './testBuild';
 
-/** Session key of the endpoint that a browser test points the page at (see the debug handle). */
+/** Session key of the endpoint that a browser test points the page at (see the debug handle; test build only). */
 export const AI_ENDPOINT_OVERRIDE_KEY = 'kovane_ai_endpoint_override';
 
 export interface AiEndpointOverride {
@@ -30,6 +31,7 @@ function session(): Storage | null {
 }
 
 function readOverride(): AiEndpointOverride | null {
+  if (!IS_TEST_BUILD) return null;
   try {
     const text = session()?.getItem(AI_ENDPOINT_OVERRIDE_KEY);
     if (!text) return null;

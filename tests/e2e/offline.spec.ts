@@ -118,3 +118,30 @@ test('after a deploy, a page still on the earlier build keeps loading its code; 
     await host.close();
   }
 });
+
+test('a file of the app answered with a page fails the install, and nothing of it is cached', async ({ page }) => {
+  // A host that answers an address it does not know with the app's page, as many static hosts do.
+  const host = await serveStatic(TEST_BUILD_DIR);
+  const appPage = await readFile(join(TEST_BUILD_DIR, 'index.html'));
+  host.override = (path) =>
+    path === '/assets/melihat-edit&hapus.gif' ? { body: appPage, type: 'text/html; charset=utf-8' } : undefined;
+  try {
+    await page.goto(host.origin);
+    await expect(page.getByRole('button', { name: /Lewati/ })).toBeVisible({ timeout: START_TIMEOUT });
+    // The worker the page registers, followed until its install has ended one way or the other.
+    const outcome = await page.evaluate(async () => {
+      let worker: ServiceWorker | null = null;
+      for (;;) {
+        const registration = await navigator.serviceWorker.getRegistration();
+        worker ??= registration?.installing ?? registration?.waiting ?? registration?.active ?? null;
+        if (worker && worker.state !== 'parsed' && worker.state !== 'installing') return worker.state;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
+    expect(outcome).toBe('redundant');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    expect(await page.evaluate(async () => (await caches.match('/assets/melihat-edit&hapus.gif')) ?? null)).toBeNull();
+  } finally {
+    await host.close();
+  }
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { field, front, openSettingsTile, startInBusiness, toast } from './support/businessPages';
 import { snap } from './support/screenshots';
-import { pageContents, shownTexts } from '../unit/support/pdfContent';
+import { pdfPageTexts } from '../unit/support/pdfText';
 
 
 test('a product is added with a scanned barcode, found by name and reopened with the code trimmed', async ({ page }) => {
@@ -277,7 +277,7 @@ async function keptPdf(page: Page, index: number): Promise<{ pages: string[] }> 
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
   }, index);
-  const pages = pageContents(new Uint8Array(Buffer.from(base64, 'base64'))).map((content) => shownTexts(content).join(' '));
+  const pages = (await pdfPageTexts(new Uint8Array(Buffer.from(base64, 'base64')))).map((texts) => texts.join(' '));
   return { pages };
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   connectedOrigins,
   contentSecurityPolicy,
+  EVENT_PROBE_HASH,
   headerPolicy,
   inlineScriptHashes,
   policyMetaTag,
@@ -45,7 +46,14 @@ describe('contentSecurityPolicy', () => {
   it("keeps scripts to the app's own files and its inline script, and lets pictures come from anywhere", () => {
     const policy = contentSecurityPolicy({ ...input, testBuild: false });
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      "'unsafe-hashes'",
+      "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
+      "'sha256-abc='",
+    ]);
+    expect(EVENT_PROBE_HASH).toBe(`'sha256-${createHash('sha256').update('return;').digest('base64')}'`);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'http:', 'https:']);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'data:', 'blob:', 'https://ai.example.test']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);

@@ -1,4 +1,6 @@
+import type { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
+import { pdfBytes } from '../../src/backup/export/pdfKit';
 import type { SkuItem } from '../../src/data/records/skuItem';
 import {
   A4_HEIGHT_PT,
@@ -11,14 +13,20 @@ import {
 } from '../../src/business/sales/labelSheetLayout';
 import { buildLabelSheetPdf, buildSingleLabelSheetPdf } from '../../src/business/sales/SkuLabelSheet';
 import { bulkEntries, bulkTotal, sheetEstimate } from '../../src/business/sales/labelPrintCounts';
-import { filledRects, pageContents, shownTexts, type PdfRect } from './support/pdfContent';
+import { filledRects, pageContents, type PdfRect } from './support/pdfContent';
+import { pdfInfo, pdfPageTexts } from './support/pdfText';
 
 function sku(id: number, code: string, name = `Barang ${id}`): SkuItem {
   return { id, name, sku: code, category: null, created_at: null };
 }
 
-async function pdfPages(doc: Promise<{ output(type: 'arraybuffer'): ArrayBuffer }>): Promise<string[]> {
-  return pageContents(new Uint8Array((await doc).output('arraybuffer')));
+async function pdfPages(doc: Promise<jsPDF>): Promise<string[]> {
+  return pageContents(pdfBytes(await doc));
+}
+
+/** The texts of each page, read back as a PDF reader sees them. */
+async function pdfTexts(doc: Promise<jsPDF>): Promise<string[][]> {
+  return pdfPageTexts(pdfBytes(await doc));
 }
 
 /** Code 128 as the standard gives it: bar and space widths of each symbol value, 0 to 105, then the stop. */
@@ -141,38 +149,42 @@ describe('the label documents', () => {
     { layout: 54, stickers: 55, pages: 2 },
     { layout: 40, stickers: 41, pages: 2 },
   ])('$stickers stickers at $layout fill $pages pages', async ({ layout, stickers, pages }) => {
-    const contents = await pdfPages(buildLabelSheetPdf(layout, [[sku(1, 'SKU-2026-0001', 'Kopi'), stickers]]));
-    expect(contents).toHaveLength(pages);
+    const texts = await pdfTexts(buildLabelSheetPdf(layout, [[sku(1, 'SKU-2026-0001', 'Kopi'), stickers]]));
+    expect(texts).toHaveLength(pages);
     const onLastPage = stickers - (pages - 1) * labelGridSpec(layout).perPage;
-    expect(shownTexts(contents.at(-1)!).filter((text) => text === 'SKU-2026-0001')).toHaveLength(onLastPage);
+    expect(texts.at(-1)!.filter((text) => text === 'SKU-2026-0001')).toHaveLength(onLastPage);
   });
 
   it('draws filled cells with a grey border and empty ones lighter', async () => {
-    const [page] = await pdfPages(buildLabelSheetPdf(40, [[sku(1, 'SKU-2026-1', 'A'), 3], [sku(2, 'SKU-2026-2', 'B'), 2]]));
+    const sheet = buildLabelSheetPdf(40, [[sku(1, 'SKU-2026-1', 'A'), 3], [sku(2, 'SKU-2026-2', 'B'), 2]]);
+    const [page] = await pdfPages(sheet);
     const strokeGreys = [...page.matchAll(/([\d.]+) G\b/g)].map((match) => Number(match[1]));
     expect(strokeGreys.filter((grey) => Math.abs(grey - 189 / 255) < 0.01)).toHaveLength(5);
     expect(strokeGreys.filter((grey) => Math.abs(grey - 238 / 255) < 0.01)).toHaveLength(35);
-    expect(shownTexts(page)).toEqual(['A', 'SKU-2026-1', 'A', 'SKU-2026-1', 'A', 'SKU-2026-1', 'B', 'SKU-2026-2', 'B', 'SKU-2026-2']);
+    expect((await pdfTexts(sheet))[0]).toEqual(['A', 'SKU-2026-1', 'A', 'SKU-2026-1', 'A', 'SKU-2026-1', 'B', 'SKU-2026-2', 'B', 'SKU-2026-2']);
   });
 
   it('says so on one page when there is nothing to print', async () => {
-    const contents = await pdfPages(buildLabelSheetPdf(54, [[sku(1, 'SKU-2026-1'), 0]]));
-    expect(contents).toHaveLength(1);
-    expect(shownTexts(contents[0])).toEqual(['Tidak ada item SKU untuk dicetak.']);
+    const texts = await pdfTexts(buildLabelSheetPdf(54, [[sku(1, 'SKU-2026-1'), 0]]));
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toEqual(['Tidak ada item SKU untuk dicetak.']);
   });
 
   it('prints whole identical sheets of one code', async () => {
-    const contents = await pdfPages(buildSingleLabelSheetPdf(54, 2, sku(1, 'SKU-2026-0001', 'Kopi')));
+    const sheet = buildSingleLabelSheetPdf(54, 2, sku(1, 'SKU-2026-0001', 'Kopi'));
+    const contents = await pdfPages(sheet);
+    const texts = await pdfTexts(sheet);
     expect(contents).toHaveLength(2);
     expect(filledRects(contents[1], A4_HEIGHT_PT)).toEqual(filledRects(contents[0], A4_HEIGHT_PT));
-    expect(shownTexts(contents[1])).toEqual(shownTexts(contents[0]));
-    expect(shownTexts(contents[0]).filter((text) => text === 'Kopi')).toHaveLength(54);
+    expect(texts[1]).toEqual(texts[0]);
+    expect(texts[0].filter((text) => text === 'Kopi')).toHaveLength(54);
   });
 
   it('cuts a long name after two lines and still labels an item without a name', async () => {
     const long = 'Kemeja Flannel Merah Kotak Lengan Panjang Ukuran M Bahan Katun Premium Import';
-    const [page] = await pdfPages(buildLabelSheetPdf(54, [[sku(1, 'SKU-2026-1', long), 1], [sku(2, 'SKU-2026-2', ''), 1]]));
-    const texts = shownTexts(page);
+    const sheet = buildLabelSheetPdf(54, [[sku(1, 'SKU-2026-1', long), 1], [sku(2, 'SKU-2026-2', ''), 1]]);
+    const [page] = await pdfPages(sheet);
+    const [texts] = await pdfTexts(sheet);
     expect(texts).toHaveLength(4);
     expect(long.startsWith(`${texts[0]} ${texts[1]}`)).toBe(true);
     expect(texts.slice(2)).toEqual(['SKU-2026-1', 'SKU-2026-2']);
@@ -193,6 +205,17 @@ describe('Code 128 on the label', () => {
   it.each([['SKU-2026-0001'], ['SKU-2019-7'], ['SKU-2026-123456789']])('"%s" decodes back to itself', async (code) => {
     const [page] = await pdfPages(buildSingleLabelSheetPdf(54, 1, sku(1, code)));
     expect(symbolsToText(decodeBars(firstCellBars(page, 54)))).toBe(code);
+  });
+
+  it('still decodes under a name the font cannot fully draw, on a sheet without writer or date', async () => {
+    const sheet = buildSingleLabelSheetPdf(40, 1, sku(1, 'SKU-2026-0001', 'Es Teh 🧋 Jumbo'));
+    const bytes = pdfBytes(await sheet);
+    const [page] = pageContents(bytes);
+    expect(symbolsToText(decodeBars(firstCellBars(page, 40)))).toBe('SKU-2026-0001');
+    expect((await pdfTexts(sheet))[0].filter((text) => text === 'Es Teh ? Jumbo')).toHaveLength(40);
+    const raw = Buffer.from(bytes).toString('latin1');
+    expect(raw).not.toMatch(/\/Producer|\/CreationDate|jsPDF/);
+    expect(await pdfInfo(bytes)).toEqual({});
   });
 
   it('spans the cell inside its padding, all bars of one height', async () => {

@@ -14,7 +14,8 @@ import {
   receiptStoreName,
 } from '../../src/business/sales/receipt';
 import { A4_PAGE, ROLL_PAGE, buildReceiptPdf, shareReceiptPdf, watermarkTiles } from '../../src/business/sales/receiptPdf';
-import { pageContents, shownTexts } from './support/pdfContent';
+import { pageContents } from './support/pdfContent';
+import { pdfPageTexts } from './support/pdfText';
 
 const KOPI_SUSU_SALE = {
   id: 42,
@@ -45,7 +46,7 @@ async function pdfOf(row: Record<string, unknown>, watermark: typeof WATERMARK |
     images: (raw.match(/\/Subtype \/Image/g) ?? []).length,
     opacity: /\/ca 0\.15/.test(raw),
     draws: pages.map((content) => (content.match(/\/I0 Do/g) ?? []).length),
-    texts: pages.map((content) => shownTexts(content)),
+    texts: await pdfPageTexts(bytes),
   };
 }
 

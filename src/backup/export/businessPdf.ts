@@ -3,7 +3,8 @@ import type { CellDef } from 'jspdf-autotable';
 import type { RecordMap } from '../../data/records/codec';
 import { formatPlainReal, formatRupiahForPrint } from '../../ui/common/formatters';
 import type { ReportLogo } from './exportDeps';
-import type { PdfLibrary } from './exportLibraries';
+import { newPdfDocument, type PdfLibrary } from './exportLibraries';
+import { PDF_FONT } from './pdfFonts';
 import { fieldNumber, fieldText } from './fieldValues';
 import { columnWidths, divider, drawHeaderRow, pdfTableCell, rgb, type CellAlign, type ColumnWidth } from './pdfKit';
 
@@ -114,8 +115,9 @@ export interface BusinessPdfInput {
 }
 
 /** The business report: the header block on the first page, then one table whose head shows on that page only. */
-export function buildBusinessPdf({ jsPDF, autoTable }: PdfLibrary, input: BusinessPdfInput): jsPDF {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
+export function buildBusinessPdf(library: PdfLibrary, input: BusinessPdfInput): jsPDF {
+  const { autoTable } = library;
+  const doc = newPdfDocument(library, { unit: 'pt', format: 'a4', orientation: 'portrait' });
   const pageWidth = doc.internal.pageSize.getWidth();
   const available = pageWidth - 2 * MARGIN;
 
@@ -139,7 +141,7 @@ export function buildBusinessPdf({ jsPDF, autoTable }: PdfLibrary, input: Busine
     theme: 'grid',
     showHead: 'firstPage',
     rowPageBreak: 'avoid',
-    styles: { font: 'helvetica', lineColor: rgb('#E0E0E0'), lineWidth: 0.5, valign: 'top', overflow: 'linebreak' },
+    styles: { font: PDF_FONT, lineColor: rgb('#E0E0E0'), lineWidth: 0.5, valign: 'top', overflow: 'linebreak' },
     headStyles: { fillColor: rgb(TEAL) },
     bodyStyles: { fillColor: false },
     columnStyles: Object.fromEntries(widths.map((width, index) => [index, { cellWidth: width }])),

@@ -3,15 +3,21 @@
  * is retried on the next export.
  */
 import type { Workbook } from 'exceljs';
-import type { jsPDF } from 'jspdf';
+import type { jsPDF, jsPDFOptions } from 'jspdf';
 import type { autoTable } from 'jspdf-autotable';
+import { embedPdfFont, loadPdfFonts, type PdfFontData } from './pdfFonts';
 
-export interface PdfLibrary {
+export interface PdfWriter {
   jsPDF: typeof jsPDF;
+  fonts: PdfFontData;
+}
+
+export interface PdfLibrary extends PdfWriter {
   autoTable: typeof autoTable;
 }
 
 let excel: Promise<new () => Workbook> | null = null;
+let writer: Promise<PdfWriter> | null = null;
 let pdf: Promise<PdfLibrary> | null = null;
 
 /** The spreadsheet library's workbook class. */
@@ -32,14 +38,31 @@ export function loadWorkbookClass(): Promise<new () => Workbook> {
   return excel;
 }
 
-/** The PDF writer and its table plug-in. */
+/** The PDF writer and the font its documents embed. */
+export function loadPdfWriter(): Promise<PdfWriter> {
+  writer ??= Promise.all([import('jspdf'), loadPdfFonts()]).then(
+    ([module, fonts]) => ({ jsPDF: module.jsPDF, fonts }),
+    (error: unknown) => {
+      writer = null;
+      throw error;
+    },
+  );
+  return writer;
+}
+
+/** The PDF writer, its font and its table plug-in. */
 export function loadPdfLibrary(): Promise<PdfLibrary> {
-  pdf ??= Promise.all([import('jspdf'), import('jspdf-autotable')]).then(
-    ([writer, tables]) => ({ jsPDF: writer.jsPDF, autoTable: tables.autoTable }),
+  pdf ??= Promise.all([loadPdfWriter(), import('jspdf-autotable')]).then(
+    ([loaded, tables]) => ({ ...loaded, autoTable: tables.autoTable }),
     (error: unknown) => {
       pdf = null;
       throw error;
     },
   );
   return pdf;
+}
+
+/** A new document in the embedded font. */
+export function newPdfDocument({ jsPDF: JsPdf, fonts }: PdfWriter, options: jsPDFOptions): jsPDF {
+  return embedPdfFont(new JsPdf(options), fonts);
 }

@@ -1,8 +1,9 @@
-/** Drawing helpers shared by the PDF reports (points on A4 portrait, the built-in Helvetica). */
+/** Drawing helpers shared by the PDF reports (points on A4 portrait, the embedded font). */
 import type { jsPDF } from 'jspdf';
 import type { CellDef, HAlignType } from 'jspdf-autotable';
 import { hexToRgb } from '../../ui/common/colors';
 import type { ReportLogo } from './exportDeps';
+import { setPdfFont } from './pdfFonts';
 
 export const PDF_MIME = 'application/pdf';
 
@@ -66,7 +67,7 @@ export interface TextStyle {
 /** Sets the font, size and colour of the next text. */
 export function applyTextStyle(doc: jsPDF, style: TextStyle): void {
   const fontStyle = style.bold ? (style.italic ? 'bolditalic' : 'bold') : style.italic ? 'italic' : 'normal';
-  doc.setFont('helvetica', fontStyle);
+  setPdfFont(doc, fontStyle);
   doc.setFontSize(style.size);
   doc.setTextColor(...rgb(style.color ?? '#000000'));
   doc.setCharSpace(style.charSpace ?? 0);
@@ -146,7 +147,21 @@ export function ensureRoom(doc: jsPDF, y: number, needed: number, margin: number
   return margin;
 }
 
-/** The document as bytes. */
-export function pdfBytes(doc: jsPDF): Uint8Array {
-  return new Uint8Array(doc.output('arraybuffer'));
+/**
+ * The document as bytes, without the writer's name and the time of writing that the writer always puts in the
+ * document information. They are blanked with spaces of the same length, so every offset the file lists still holds.
+ */
+export function pdfBytes(doc: jsPDF): Uint8Array<ArrayBuffer> {
+  let text = doc.output();
+  const trailer = text.lastIndexOf('trailer');
+  const info = trailer < 0 ? null : /\/Info (\d+) 0 R/.exec(text.slice(trailer));
+  const start = info ? text.indexOf(`\n${info[1]} 0 obj`) : -1;
+  if (start >= 0) {
+    const end = text.indexOf('endobj', start);
+    const body = text.slice(start, end).replace(/\/(?:Producer|CreationDate) \((?:\\.|[^\\)])*\)/g, (entry) => ' '.repeat(entry.length));
+    text = text.slice(0, start) + body + text.slice(end);
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return bytes;
 }

@@ -4,7 +4,8 @@ import { tryParseDate } from '../../data/dates';
 import type { PersonalReportData, ReportTransaction } from '../../data/personalReport';
 import { formatRupiahForPrint } from '../../ui/common/formatters';
 import type { ReportLogo } from './exportDeps';
-import type { PdfLibrary } from './exportLibraries';
+import { newPdfDocument, type PdfLibrary } from './exportLibraries';
+import { PDF_FONT } from './pdfFonts';
 import { fieldNumber, fieldText } from './fieldValues';
 import { columnWidths, divider, drawHeaderRow, ensureRoom, lastTableEnd, lineHeight, rgb, textLine } from './pdfKit';
 
@@ -64,7 +65,7 @@ export function buildPersonalReportPage(doc: jsPDF, autoTable: PdfLibrary['autoT
   const available = pageWidth - 2 * MARGIN;
   const right = pageWidth - MARGIN;
   const table = (options: UserOptions) =>
-    autoTable(doc, { margin: MARGIN, tableWidth: available, theme: 'grid', rowPageBreak: 'avoid', ...options });
+    autoTable(doc, { margin: MARGIN, tableWidth: available, theme: 'grid', rowPageBreak: 'avoid', ...options, styles: { font: PDF_FONT, ...options.styles } });
 
   let y = drawHeaderRow(doc, input.logo, MARGIN, MARGIN, [
     { text: 'LAPORAN KEUANGAN KOVANE', style: { size: 16, bold: true, color: BLUE } },
@@ -127,8 +128,8 @@ export function buildPersonalReportPage(doc: jsPDF, autoTable: PdfLibrary['autoT
 }
 
 /** The personal report on A4 portrait with 40 pt margins, flowing over as many pages as it needs. */
-export function buildPersonalPdf({ jsPDF, autoTable }: PdfLibrary, input: PersonalPdfInput): jsPDF {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
-  buildPersonalReportPage(doc, autoTable, input);
+export function buildPersonalPdf(library: PdfLibrary, input: PersonalPdfInput): jsPDF {
+  const doc = newPdfDocument(library, { unit: 'pt', format: 'a4', orientation: 'portrait' });
+  buildPersonalReportPage(doc, library.autoTable, input);
   return doc;
 }

@@ -6,7 +6,8 @@
 import { format } from 'date-fns';
 import type { jsPDF } from 'jspdf';
 import type { ReportLogo } from '../../backup/export/exportDeps';
-import type { PdfLibrary } from '../../backup/export/exportLibraries';
+import { newPdfDocument, type PdfLibrary } from '../../backup/export/exportLibraries';
+import { PDF_FONT } from '../../backup/export/pdfFonts';
 import { PDF_MIME, divider, drawLogo, lineHeight, pdfBytes, textLine, type TextStyle } from '../../backup/export/pdfKit';
 import type { SalesReport } from '../../data/salesReport';
 import type { ShareFileRequest, ShareOutcome } from '../../platform/share';
@@ -97,7 +98,7 @@ export function buildMonthlyReportPage(doc: jsPDF, autoTable: PdfLibrary['autoTa
       margin: { left, right: REPORT_MARGIN },
       tableWidth: width,
       theme: 'plain',
-      styles: { font: 'helvetica', fontSize: BODY_SIZE, cellPadding: { top: 2.5, bottom: 2.5, left: 0, right: 0 }, textColor: [0, 0, 0] },
+      styles: { font: PDF_FONT, fontSize: BODY_SIZE, cellPadding: { top: 2.5, bottom: 2.5, left: 0, right: 0 }, textColor: [0, 0, 0] },
       columnStyles: {
         0: { cellWidth: width / 2 },
         1: { cellWidth: width / 4, halign: 'center', fontStyle: 'bold' },
@@ -115,9 +116,9 @@ export function buildMonthlyReportPage(doc: jsPDF, autoTable: PdfLibrary['autoTa
 }
 
 /** The report on one A4 portrait page (points), margins of 2 cm. */
-export function buildMonthlyReportPdf({ jsPDF, autoTable }: PdfLibrary, report: SalesReport, logo: ReportLogo | null): jsPDF {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
-  buildMonthlyReportPage(doc, autoTable, report, logo);
+export function buildMonthlyReportPdf(library: PdfLibrary, report: SalesReport, logo: ReportLogo | null): jsPDF {
+  const doc = newPdfDocument(library, { unit: 'pt', format: 'a4', orientation: 'portrait' });
+  buildMonthlyReportPage(doc, library.autoTable, report, logo);
   return doc;
 }
 

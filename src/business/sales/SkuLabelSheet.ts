@@ -1,5 +1,8 @@
 import type { jsPDF } from 'jspdf';
 import type { SkuItem } from '../../data/records/skuItem';
+import { loadPdfWriter, newPdfDocument } from '../../backup/export/exportLibraries';
+import { printableIn, setPdfFont } from '../../backup/export/pdfFonts';
+import { PDF_MIME, pdfBytes } from '../../backup/export/pdfKit';
 import { printPdf } from '../../platform/print';
 import { loadCode128Encoder, type Code128Encoder } from './code128';
 import {
@@ -87,8 +90,8 @@ export function labelGrid(
 }
 
 async function newSheet(): Promise<{ doc: jsPDF; encode: Code128Encoder }> {
-  const [{ jsPDF: JsPdf }, encode] = await Promise.all([import('jspdf'), loadCode128Encoder()]);
-  const doc = new JsPdf({ unit: 'pt', format: [A4_WIDTH_PT, A4_HEIGHT_PT], orientation: 'portrait', compress: true });
+  const [writer, encode] = await Promise.all([loadPdfWriter(), loadCode128Encoder()]);
+  const doc = newPdfDocument(writer, { unit: 'pt', format: [A4_WIDTH_PT, A4_HEIGHT_PT], orientation: 'portrait', compress: true });
   return { doc, encode };
 }
 
@@ -109,14 +112,14 @@ function drawPlace(doc: jsPDF, place: LabelPlace, spec: LabelGridSpec): void {
   const label = place.label;
   if (!label) return;
 
-  doc.setFont('helvetica', 'bold');
+  setPdfFont(doc, 'bold');
   doc.setTextColor(0, 0, 0);
   doc.setFontSize(label.nameFontSize);
   const contentWidth = labelBoxes(place.rect, spec, 0).content.width;
   const nameLines =
     label.name === ''
       ? []
-      : (doc.splitTextToSize(label.name, contentWidth) as string[])
+      : (doc.splitTextToSize(printableIn(doc, label.name), contentWidth) as string[])
           .slice(0, NAME_MAX_LINES)
           .map((line) => cutToWidth(doc, line, contentWidth));
   const boxes = labelBoxes(place.rect, spec, nameLines.length);
@@ -126,7 +129,7 @@ function drawPlace(doc: jsPDF, place: LabelPlace, spec: LabelGridSpec): void {
   for (const bar of barcodeBars(label.modules, boxes.barcode)) doc.rect(bar.x, bar.y, bar.width, bar.height, 'F');
 
   doc.setFontSize(label.codeFontSize);
-  doc.text(cutToWidth(doc, label.code, boxes.content.width), boxes.centreX, boxes.codeTop, { align: 'center', baseline: 'top' });
+  doc.text(cutToWidth(doc, printableIn(doc, label.code), boxes.content.width), boxes.centreX, boxes.codeTop, { align: 'center', baseline: 'top' });
 }
 
 function drawPage(doc: jsPDF, places: readonly LabelPlace[], spec: LabelGridSpec): void {
@@ -166,5 +169,5 @@ export async function buildSingleLabelSheetPdf(layout: number, sheets: number, i
 
 /** Hands a built sheet to the print flow under the job name; resolves when it has been handed over. */
 export async function printLabelDocument(doc: jsPDF, jobName: string): Promise<void> {
-  await printPdf(doc.output('blob'), jobName);
+  await printPdf(new Blob([pdfBytes(doc)], { type: PDF_MIME }), jobName);
 }

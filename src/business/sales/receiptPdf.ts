@@ -1,4 +1,7 @@
 import type { jsPDF } from 'jspdf';
+import { loadPdfWriter, newPdfDocument } from '../../backup/export/exportLibraries';
+import { printableIn, setPdfFont } from '../../backup/export/pdfFonts';
+import { PDF_MIME, pdfBytes } from '../../backup/export/pdfKit';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { shareFile, type ShareOutcome } from '../../platform/share';
@@ -139,11 +142,11 @@ export function layoutReceipt(view: ReceiptView, storeName: string, width: numbe
 }
 
 function writerMeasure(doc: jsPDF): TextMeasure {
-  const withFont = (size: number, style: FontStyle) => doc.setFont('helvetica', style).setFontSize(size);
+  const withFont = (size: number, style: FontStyle) => setPdfFont(doc, style).setFontSize(size);
   return {
-    width: (text, size, style) => withFont(size, style).getTextWidth(text),
+    width: (text, size, style) => withFont(size, style).getTextWidth(printableIn(doc, text)),
     wrap: (text, size, style, maxWidth) => {
-      const lines = withFont(size, style).splitTextToSize(text, maxWidth) as string[];
+      const lines = withFont(size, style).splitTextToSize(printableIn(doc, text), maxWidth) as string[];
       return lines.length > 0 ? lines : [''];
     },
   };
@@ -184,7 +187,7 @@ function drawOps(doc: jsPDF, ops: readonly ReceiptOp[], left: number, top: numbe
       doc.setLineDashPattern([], 0);
       continue;
     }
-    doc.setFont('helvetica', op.style).setFontSize(op.size);
+    setPdfFont(doc, op.style).setFontSize(op.size);
     doc.text(op.lines, left + op.x, top + op.y, { align: op.align, baseline: 'top', lineHeightFactor: LINE_HEIGHT });
   }
 }
@@ -194,20 +197,20 @@ function drawOps(doc: jsPDF, ops: readonly ReceiptOp[], left: number, top: numbe
  * tiled behind; without it: an 80 mm roll page as tall as the receipt.
  */
 export async function buildReceiptPdf(row: RecordMap, storeName: string, watermark: WatermarkImage | null): Promise<jsPDF> {
-  const { jsPDF: JsPdf } = await import('jspdf');
+  const writer = await loadPdfWriter();
   const view = receiptView(row);
   const page = watermark ? A4_PAGE : ROLL_PAGE;
   const inset = page.margin + CONTENT_INSET;
   const width = page.width - 2 * inset;
-  const layout = layoutReceipt(view, storeName, width, writerMeasure(new JsPdf({ unit: 'pt', format: 'a4' })));
+  const layout = layoutReceipt(view, storeName, width, writerMeasure(newPdfDocument(writer, { unit: 'pt', format: 'a4' })));
 
   if (!watermark) {
-    const doc = new JsPdf({ unit: 'pt', format: [ROLL_PAGE.width, layout.height + 2 * inset], compress: true });
+    const doc = newPdfDocument(writer, { unit: 'pt', format: [ROLL_PAGE.width, layout.height + 2 * inset], compress: true });
     drawOps(doc, layout.ops, inset, inset, width);
     return doc;
   }
 
-  const doc = new JsPdf({ unit: 'pt', format: [A4_PAGE.width, A4_PAGE.height], orientation: 'portrait', compress: true });
+  const doc = newPdfDocument(writer, { unit: 'pt', format: [A4_PAGE.width, A4_PAGE.height], orientation: 'portrait', compress: true });
   const pageRoom = A4_PAGE.height - 2 * inset;
   const pages = paginate(layout.ops, pageRoom);
   pages.forEach((ops, index) => {
@@ -278,5 +281,5 @@ export async function shareReceiptPdf(
   }
   const doc = await buildReceiptPdf(row, storeName, watermark);
   const fileName = receiptFileName(receiptView(row).invoice);
-  return services.share({ data: new Uint8Array(doc.output('arraybuffer')), fileName, mimeType: 'application/pdf', title: fileName });
+  return services.share({ data: pdfBytes(doc), fileName, mimeType: PDF_MIME, title: fileName });
 }

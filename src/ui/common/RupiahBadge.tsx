@@ -1,4 +1,5 @@
-import { withOpacity } from './colors';
+import { useThemeMode } from '../../app/base/appContext';
+import { darkThemeTint, withOpacity } from './colors';
 
 export interface RupiahBadgeProps {
   /** The diameter in logical pixels. */
@@ -12,7 +13,8 @@ export function rupiahBadgeFontSize(size: number): number {
 }
 
 /** A small circular "Rp" mark, drawn in front of amounts shown without the currency symbol. */
-export function RupiahBadge({ size, color }: RupiahBadgeProps) {
+export function RupiahBadge({ size, color: given }: RupiahBadgeProps) {
+  const color = useThemeMode() === 'dark' ? darkThemeTint(given) : given;
   return (
     <span
       aria-hidden

@@ -1,8 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useThemeMode } from '../../app/base/appContext';
 import { openRootDialog } from './rootDialogs';
 import { rgbTriple, shadeOf } from './colors';
+import { keepPickerLabelsIndonesian } from './pickerLabels';
 import {
   DATE_PICKER_FIRST,
   DATE_PICKER_HEIGHT,
@@ -26,6 +27,16 @@ export function accentVariables(accent: string): CSSProperties {
   } as CSSProperties;
 }
 
+/** A ref for a picker whose screen-reader labels are kept in Indonesian while it is shown. */
+export function useIndonesianPickerLabels(): RefObject<HTMLIonDatetimeElement | null> {
+  const ref = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const picker = ref.current;
+    return picker ? keepPickerLabelsIndonesian(picker) : undefined;
+  }, []);
+  return ref;
+}
+
 interface DatePickerDialogProps {
   initialDay: string;
   accentColor: string;
@@ -37,12 +48,14 @@ interface DatePickerDialogProps {
 export function DatePickerDialog({ initialDay, accentColor, onConfirm, onCancel }: DatePickerDialogProps) {
   const dark = useThemeMode() === 'dark';
   const [value, setValue] = useState<string | null>(initialDay);
+  const picker = useIndonesianPickerLabels();
   return (
     <div
       className={`kv-dialog-card kv-date-dialog${dark ? ' kv-date-dialog--dark' : ''}`}
       style={accentVariables(accentColor)}
     >
       <IonDatetime
+        ref={picker}
         presentation="date"
         locale="id-ID"
         firstDayOfWeek={1}

@@ -11,8 +11,11 @@ import './sharedUi.css';
 
 export { SWIPE_HINT_BUSINESS_KEY, SWIPE_HINT_PERSONAL_KEY } from './swipeHintFlag';
 
-/** The animation of the row gestures, from the app's assets. */
-export const SWIPE_HINT_ANIMATION_URL = `${import.meta.env.BASE_URL}assets/${encodeURIComponent('melihat-edit&hapus.gif')}`;
+/**
+ * The animation of the row gestures, from the app's assets. The "&" stays as it is: a path needs no escape for it,
+ * and not every static server decodes "%26" before it looks for the file.
+ */
+export const SWIPE_HINT_ANIMATION_URL = `${import.meta.env.BASE_URL}assets/melihat-edit&hapus.gif`;
 
 /** The one-time dialog that teaches the row gestures. Its button closes it. */
 export function SwipeHintDialog({ onClose }: { onClose(): void }) {

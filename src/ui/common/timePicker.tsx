@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useThemeMode } from '../../app/base/appContext';
-import { accentVariables } from './datePicker';
+import { accentVariables, useIndonesianPickerLabels } from './datePicker';
 import { openRootDialog } from './rootDialogs';
 import './sharedUi.css';
 
@@ -41,12 +41,14 @@ export function TimePickerDialog({ initial, accentColor, confirmText, cancelText
   const [value, setValue] = useState<string>(timePickerValue(initial));
   // The confirm reads the wheel's last change, even when it comes in just before the tap and before a re-render.
   const latest = useRef(value);
+  const picker = useIndonesianPickerLabels();
   return (
     <div
       className={`kv-dialog-card kv-date-dialog kv-time-dialog${dark ? ' kv-date-dialog--dark' : ''}`}
       style={accentVariables(accentColor)}
     >
       <IonDatetime
+        ref={picker}
         presentation="time"
         hourCycle="h23"
         locale="id-ID"
@@ -85,7 +87,7 @@ export function pickTime(
     let picked: TimeOfDay | null = null;
     openRootDialog({
       dismissible: true,
-      size: (logicalWidth) => ({ width: Math.min(325, logicalWidth * 0.9), height: 300 }),
+      size: (logicalWidth) => ({ width: Math.min(325, logicalWidth * 0.9) }),
       render: ({ close }) => (
         <TimePickerDialog
           initial={initial}

@@ -18,6 +18,8 @@ const TYPES: Record<string, string> = {
 
 export interface StaticAnswer {
   status?: number;
+  /** The answer's Content-Type; the file's own type when absent. */
+  type?: string;
   body: string | Buffer;
 }
 
@@ -39,7 +41,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     try {
       const body = own ? own.body : await readFile(join(root, normalize(file)));
-      response.writeHead(own?.status ?? 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+      response.writeHead(own?.status ?? 200, { 'Content-Type': own?.type ?? type, 'Cache-Control': 'no-cache' });
       response.end(body);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain' });

@@ -48,8 +48,3 @@ export function filledRects(content: string, pageHeight: number): PdfRect[] {
   }
   return rects;
 }
-
-/** The strings shown with "Tj" in a content stream, in drawing order. */
-export function shownTexts(content: string): string[] {
-  return [...content.matchAll(/\(((?:\\.|[^\\)])*)\) Tj/g)].map((match) => match[1].replace(/\\(.)/g, '$1'));
-}

@@ -34,3 +34,13 @@ export async function pdfPageTexts(bytes: Uint8Array): Promise<string[][]> {
   await task.destroy();
   return pages;
 }
+
+/** The document information a PDF reader finds (title, producer, dates…), without the reader's own fields and empty ones. */
+export async function pdfInfo(bytes: Uint8Array): Promise<Record<string, unknown>> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: STANDARD_FONTS, verbosity: 0 });
+  const { info } = await (await task.promise).getMetadata();
+  await task.destroy();
+  const entries = Object.entries(info as Record<string, unknown>).filter(([key, value]) => value != null && !/^(PDFFormatVersion|Is\w+)$/.test(key));
+  return Object.fromEntries(entries);
+}
