@@ -2,15 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-
-const SHELL_IMPORT = {
-  group: ['**/app/shell/**', '../shell/**'],
-  message: 'The shell stands above the screens: only src/main.tsx and the shell itself import it.',
-};
-const BASE_IMPORTS_NO_SCREEN = {
-  group: ['**/ui/**', '**/personal/**', '**/business/**', '**/notes/**', '**/ai/**', '**/settings/**', '**/backup/**'],
-  message: 'The app base sits below the screens and their shared parts: it imports only data and platform code.',
-};
+import { importBoundaries } from './build/importBoundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'bench/results', 'android'] },
@@ -26,14 +18,48 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layers of the page: the app's base below the shared screen parts, the shell above every screen.
   {
+    // The storage layer runs in the data worker below every screen; screens reach it through its client.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx', 'src/app/shell/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SHELL_IMPORT] }] },
-  },
-  {
-    files: ['src/app/base/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SHELL_IMPORT, BASE_IMPORTS_NO_SCREEN] }] },
+    plugins: { kovane: { rules: { 'import-boundaries': importBoundaries } } },
+    rules: {
+      'kovane/import-boundaries': [
+        'error',
+        {
+          layers: [
+            {
+              from: ['src/data', 'src/dataWorker'],
+              only: [
+                'src/data',
+                'src/platform',
+                'src/backup/backupErrors',
+                'src/backup/backupFormat',
+                'src/backup/backupCodec',
+                'src/backup/backupTables',
+                'src/backup/backupPreferences',
+              ],
+              why: 'the storage layer imports only itself, the platform and the backup file format, never a screen',
+            },
+            {
+              from: ['src'],
+              except: ['src/data'],
+              forbid: ['src/data/repositories'],
+              why: 'screens reach storage through the facade methods of the client, never a repository',
+            },
+            {
+              from: ['src/app/base'],
+              only: ['src/app/base', 'src/data', 'src/platform'],
+              why: 'the app base sits below the screens and their shared parts: it imports only data and platform code',
+            },
+            {
+              from: ['src'],
+              except: ['src/main', 'src/app/shell'],
+              forbid: ['src/app/shell'],
+              why: 'the shell stands above the screens: only the page start imports it',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

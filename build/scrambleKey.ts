@@ -1,7 +1,7 @@
 // `npm run scramble-key -- <key>`: prints the scrambled form of a built-in AI key, for VITE_GEMINI_API_KEY_1 in
 // ".env". Scrambling keeps the key out of plain sight in the built files; it is no protection: anyone who loads the
 // app can read the key.
-import { isValidApiKeyFormat } from '../src/ai/apiKeyFormat.ts';
+import { isValidApiKeyFormat } from '../src/data/keys/apiKeyFormat.ts';
 import { ApiKeyStore } from '../src/data/keys/apiKeyStore.ts';
 
 const key = process.argv[2]?.trim() ?? '';

@@ -26,7 +26,8 @@ import { storageProblem } from './app/shell/startupState';
 import { bindThemeToDocument, themeModeNotifier } from './app/base/theme';
 import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/shell/serviceWorkerRegistration';
 import { addAfterRestoreHook, addBeforeRestoreHook } from './backup/afterRestore';
-import { dataStoreTaken, openDataStore } from './data/client';
+import { dataStoreTaken, db, openDataStore } from './data/client';
+import { recoverInterruptedRestore } from './backup/restoreRecovery';
 import { ApiKeyStore } from './data/keys/apiKeyStore';
 import { backupKeyHelper } from './data/keys/backupKeyHelper';
 import { clock } from './platform/clock';
@@ -58,6 +59,7 @@ const services: ServiceStartup = {
   onDataStoreAvailable: () => {
     storageProblem.value = null;
   },
+  recoverInterruptedRestore: async () => recoverInterruptedRestore(db, await initPreferences()),
   keepStoredData: async () => {
     await keepStoredData();
   },

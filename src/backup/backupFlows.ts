@@ -40,6 +40,9 @@ const workerData: BackupDataApi = {
   unlockBackupFile: (secret) => db.unlockBackupFile(secret),
   applyBackupRestore: () => db.applyBackupRestore(),
   discardBackupRestore: () => db.discardBackupRestore(),
+  journalRestorePreferences: (entries) => db.journalRestorePreferences(entries),
+  readRestoreJournal: () => db.readRestoreJournal(),
+  clearRestoreJournal: () => db.clearRestoreJournal(),
 };
 
 const debugLog = (text: string, error?: unknown) => log.debug(text, error);

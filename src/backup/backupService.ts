@@ -18,6 +18,7 @@ import {
 } from './backupPreferences';
 import { picturePath } from './backupTables';
 import type { BackupOpenResult, BackupSecret, BackupWriteRequest } from '../data/facade/backupFacade';
+import type { JournalEntry } from '../data/restoreJournal';
 import { FILE_TOO_LARGE, RESTORE_DATABASE_FAILED } from '../data/facade/backupFacade';
 import { BACKUP_KEY_SLOT } from '../data/keys/backupKeyHelper';
 import type { PreferenceStore } from '../platform/preferences';
@@ -31,6 +32,9 @@ export interface BackupDataApi {
   unlockBackupFile(secret: BackupSecret): Promise<BackupOpenResult>;
   applyBackupRestore(): Promise<void>;
   discardBackupRestore(): Promise<void>;
+  journalRestorePreferences(entries: JournalEntry[]): Promise<void>;
+  readRestoreJournal(): Promise<JournalEntry[]>;
+  clearRestoreJournal(): Promise<void>;
 }
 
 export type DebugLog = (text: string, error?: unknown) => void;
@@ -259,9 +263,11 @@ async function discard(deps: RestoreDeps): Promise<null> {
 }
 
 /**
- * After the user confirms: first the preferences, each write awaited with its earlier value kept, then the tables
- * in one transaction. Either failing leaves both as they were (the preferences are put back) and gives its message;
- * "success" only when both are done.
+ * After the user confirms: the earlier values of the preferences to restore go into the mode's file, then the
+ * preferences are written, each awaited, then the tables are replaced in one transaction that also clears that
+ * journal. A failing step leaves both as they were (the preferences are put back) and gives its message; "success"
+ * only when both are done. A page closed midway leaves the journal, and the next start puts the preferences back
+ * (`recoverInterruptedRestore` of restoreRecovery), so book and settings are both old or both new.
  */
 export async function applyRestore(deps: RestoreDeps, settings: JsonObject | null): Promise<RestoreResult> {
   if (!deps.isShown()) return discard(deps);
@@ -272,7 +278,15 @@ export async function applyRestore(deps: RestoreDeps, settings: JsonObject | nul
     const writes = planSettingsRestore(settings ?? {}, deps.mode());
     let undo;
     try {
-      undo = await writeSettings(deps.preferences, writes);
+      await deps.data.journalRestorePreferences(
+        [...writes.keys()].map((key) => ({ key, earlier: deps.preferences.get(key) })),
+      );
+      try {
+        undo = await writeSettings(deps.preferences, writes);
+      } catch (error) {
+        await deps.data.clearRestoreJournal();
+        throw error;
+      }
     } catch (error) {
       deps.log('Restore settings error: ', error);
       await deps.data.discardBackupRestore();
@@ -292,6 +306,7 @@ export async function applyRestore(deps: RestoreDeps, settings: JsonObject | nul
       committed = false;
       deps.log('Restore database error: ', error);
       await undo.undo();
+      await clearJournalQuietly(deps.data, deps.log);
     }
     if (deps.afterRestore) {
       try {
@@ -303,5 +318,14 @@ export async function applyRestore(deps: RestoreDeps, settings: JsonObject | nul
     return committed ? RESTORE_MESSAGES.success : RESTORE_MESSAGES.databaseFailed;
   } finally {
     progress?.close();
+  }
+}
+
+async function clearJournalQuietly(data: BackupDataApi, log: DebugLog): Promise<void> {
+  try {
+    await data.clearRestoreJournal();
+  } catch (error) {
+    // Left in place, the journal puts the same earlier values back at the next start.
+    log('Restore journal error: ', error);
   }
 }

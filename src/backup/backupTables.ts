@@ -5,6 +5,8 @@
  */
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
 import { insertPayloadRow, quoteIdentifier, TableColumns } from '../data/recycleBinRestore';
+import { raiseIdSequences } from '../data/schema/lastingIds';
+import { isPictureBase64 } from '../platform/pictureBytes';
 import { base64DecodedLength, isJsonObject, type JsonObject } from './backupFormat';
 
 export const BACKUP_TABLES = {
@@ -44,9 +46,16 @@ function isFilePath(text: string): boolean {
   return text.startsWith('/') || text.startsWith('C:') || text.startsWith('file://');
 }
 
-/** A picture column's text that names a file (and not an inline picture that happens to start like one). */
+/**
+ * A picture column's text that names a file, and not an inline picture that happens to start like one (Base64 of
+ * a JPEG begins with "/9j/"): the decoded bytes decide, whatever the length.
+ */
 export function picturePath(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 0 && value.length < MAX_PATH_LENGTH && isFilePath(value)
+  return typeof value === 'string' &&
+    value.length > 0 &&
+    value.length < MAX_PATH_LENGTH &&
+    isFilePath(value) &&
+    !isPictureBase64(value)
     ? value
     : null;
 }
@@ -97,10 +106,7 @@ export function backupTablesJson(db: SqlConnection, mode: BackupMode, pictures: 
 
 // ---- Restore -------------------------------------------------------------------------------------------
 
-/**
- * A picture text that can be stored inline: Base64 of 1 byte to 10 MB. Paths and anything else give null. (Base64
- * of a JPEG starts with "/9j/"; only a text shorter than 2000 characters is taken for a path.)
- */
+/** A picture text that can be stored inline: Base64 of 1 byte to 10 MB. Paths and anything else give null. */
 function inlinePicture(value: unknown): string | null {
   if (typeof value !== 'string' || value.length === 0 || value.length > MAX_PICTURE_TEXT) return null;
   if (picturePath(value)) return null;
@@ -153,7 +159,8 @@ function prepareRow(mode: BackupMode, table: string, row: JsonObject): JsonObjec
 /**
  * Replaces the mode's tables with the rows of the document's mode object, in one transaction: every table is
  * cleared ("transactions" first), then each table present in the object is filled with insert-or-replace. Any
- * failed clear or row, in any table, rolls everything back and is thrown; the database keeps its contents.
+ * failed clear or row, in any table, rolls everything back and is thrown; the database keeps its contents. The id
+ * sequences are kept and raised above the file's ids, so no id the book held before or the file names comes again.
  */
 export function restoreTables(db: SqlConnection, mode: BackupMode, tables: JsonObject): void {
   db.transaction(() => {
@@ -168,5 +175,6 @@ export function restoreTables(db: SqlConnection, mode: BackupMode, tables: JsonO
         insertPayloadRow(db, columns, table, prepareRow(mode, table, row), 'REPLACE');
       }
     }
+    raiseIdSequences(db);
   });
 }

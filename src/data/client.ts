@@ -1,5 +1,6 @@
 import * as Comlink from 'comlink';
 import type { DatabaseHelper } from './databaseHelper';
+import type { Repositories } from './facade/facadeContext';
 import { ChangeCounter } from './valueNotifier';
 import { registerErrorTransfer } from './worker/errorTransfer';
 import type { DataWorkerApi, OpenResult } from './worker/protocol';
@@ -55,17 +56,11 @@ export function dataStoreTaken(): Promise<OpenResult> {
   return taken;
 }
 
-type RepositoryKey = {
-  [K in keyof DatabaseHelper]: K extends `${string}Repository` ? K : never;
-}[keyof DatabaseHelper];
-
 /** Members that hand out a connection or run on one: a connection cannot cross to the page. */
 type WorkerOnlyKey = 'database' | 'initDatabase' | 'openDatabaseForMode' | 'purgeExpiredRecycleBin' | 'dataChanged';
 
-/** The worker-side helper as the screens see it: its methods and its public repositories, all asynchronous. */
-export type RemoteDatabaseHelper = Comlink.Remote<Omit<DatabaseHelper, RepositoryKey | WorkerOnlyKey>> & {
-  [K in RepositoryKey]: Comlink.Remote<DatabaseHelper[K]>;
-};
+/** The worker-side helper as the screens see it: its methods, all asynchronous; the repositories stay behind them. */
+export type RemoteDatabaseHelper = Comlink.Remote<Omit<DatabaseHelper, keyof Repositories | WorkerOnlyKey>>;
 
 /** The storage entry, called by name; every method resolves in the worker. */
 export const db: RemoteDatabaseHelper = new Proxy({} as RemoteDatabaseHelper, {

@@ -58,11 +58,32 @@ export interface SalaryTransactionRow {
   title?: unknown;
 }
 
+/** A payroll row as a salary expense's link names it. */
+export interface LinkedPayroll {
+  id: number;
+  employee_id?: unknown;
+  date?: unknown;
+}
+
+/**
+ * Whether the link of a salary expense ("items" read by `readSalaryItems`, its date text) names this payroll row:
+ * the "payroll_id" is the row's id, the row carries the expense's very date text, and the "employee_id", when the
+ * link has one, is the row's employee. A file whose ids were given out twice can hold a link to an id that now
+ * belongs to another payment; the date and the employee tell it apart.
+ */
+export function linkNamesPayroll(items: Record<string, unknown>, expenseDate: unknown, payroll: LinkedPayroll): boolean {
+  if (!sameRecordId(items.payroll_id, payroll.id)) return false;
+  if (typeof expenseDate !== 'string' || expenseDate !== payroll.date) return false;
+  if (!present(items.employee_id)) return true;
+  return typeof payroll.employee_id === 'number' && sameRecordId(items.employee_id, payroll.employee_id);
+}
+
 /**
  * Whether a salary transaction of the same date text belongs to the payroll entry: its "payroll_id" names the
- * entry; or, when it names no payroll row, its "employee_id" names the employee or its title holds the employee's
- * name (the only test for rows whose items are absent or unreadable). A row naming another payroll row is never
- * the entry's, even when it is the same employee's.
+ * entry (and its "employee_id", when it has one, the entry's employee); or, when it names no payroll row, its
+ * "employee_id" names the employee or its title holds the employee's name (the only test for rows whose items are
+ * absent or unreadable). A row naming another payroll row is never the entry's, even when it is the same
+ * employee's.
  */
 export function isEntryTransaction(
   row: SalaryTransactionRow,
@@ -70,17 +91,22 @@ export function isEntryTransaction(
   employee: { id: number; name: string },
 ): boolean {
   const items = readSalaryItems(row.items);
-  if (items && present(items.payroll_id)) return sameRecordId(items.payroll_id, entryId);
+  if (items && present(items.payroll_id)) {
+    return sameRecordId(items.payroll_id, entryId) && (!present(items.employee_id) || sameRecordId(items.employee_id, employee.id));
+  }
   if (items && sameRecordId(items.employee_id, employee.id)) return true;
   const title = typeof row.title === 'string' ? row.title : '';
   return employee.name !== '' && title.includes(employee.name);
 }
 
-/** The receipt photo of the payroll row: the image of the first transaction whose "payroll_id" names it. */
-export function receiptOf(payrollId: number, transactions: readonly { items?: unknown; image?: unknown }[]): string | null {
+/** The receipt photo of the payroll row: the image of the first transaction whose link names the row. */
+export function receiptOf(
+  payroll: LinkedPayroll,
+  transactions: readonly { items?: unknown; image?: unknown; date?: unknown }[],
+): string | null {
   for (const transaction of transactions) {
     const items = readSalaryItems(transaction.items);
-    if (items && sameRecordId(items.payroll_id, payrollId)) {
+    if (items && linkNamesPayroll(items, transaction.date, payroll)) {
       return typeof transaction.image === 'string' ? transaction.image : null;
     }
   }

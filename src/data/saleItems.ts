@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../business/sales/numberText';
+import { roundHalfAwayFromZero } from './rounding';
 import type { RecordMap } from './records/codec';
 
 /**

@@ -71,7 +71,7 @@ export function CatatanPage() {
 
   const load = useCallback(async () => {
     try {
-      const all = await db.noteRepository.getAll();
+      const all = await db.getNotes();
       if (!shown.current) return;
       setNotes(dailyNotes(all));
       setLoading(false);

@@ -1,6 +1,5 @@
 import { currentAppMode } from '../app/base/appMode';
-import type { AppMode } from '../data/databaseHelper';
-import { db } from '../data/client';
+import type { AppMode } from '../data/modeFiles';
 import { tryParseDate } from '../data/dates';
 import { Note } from '../data/records/note';
 import { clock } from '../platform/clock';
@@ -16,7 +15,7 @@ import {
 } from '../platform/notifications';
 import { instantOfWallClock, localTimeZone } from '../platform/timeZone';
 import { NOTE_PAYLOAD_PREFIX, NOTES_CHANNEL } from './notificationHelper';
-import type { NoteStore } from './noteStore';
+import { appNoteStore, type NoteStore } from './noteStore';
 import { readNoteDate, readReminderTime } from './noteTimes';
 
 export interface NoteReminderDeps {
@@ -169,7 +168,7 @@ export class NoteReminderService {
 /** The app's note reminders, on the current mode's notes and the local zone. */
 export const NoteNotificationHelper = new NoteReminderService({
   platform: () => notificationPlatform(),
-  notes: () => db.noteRepository,
+  notes: () => appNoteStore,
   now: () => clock().now(),
   zone: () => localTimeZone(),
   mode: () => currentAppMode(),

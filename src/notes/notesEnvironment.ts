@@ -1,10 +1,9 @@
-import { db } from '../data/client';
 import { clock } from '../platform/clock';
 import { describeError, log } from '../platform/log';
 import { localTimeZone } from '../platform/timeZone';
 import { NoteNotificationHelper, type NoteReminderService } from './noteNotificationHelper';
 import { NotificationHelper } from './notificationHelper';
-import type { NoteStore } from './noteStore';
+import { appNoteStore, type NoteStore } from './noteStore';
 
 /** What the notes' save and list actions work with; the app's own by default, in-memory ones in the tests. */
 export interface NotesEnvironment {
@@ -19,7 +18,7 @@ export interface NotesEnvironment {
 
 export function appNotesEnvironment(): NotesEnvironment {
   return {
-    notes: db.noteRepository,
+    notes: appNoteStore,
     reminders: NoteNotificationHelper,
     cancelNotification: (id) => NotificationHelper.cancelNotification(id),
     now: () => clock().now(),

@@ -60,13 +60,13 @@ test('"/catatan rapat" goes out as "buatkan catatan: rapat"; its note card saves
   await expect(chat.getByTestId('bisnis_note_2')).toHaveText('Catatan disimpan');
   await expect(toast(page)).toContainText('Catatan disimpan.');
   await expect(messages(chat)).toHaveCount(3);
-  const notes = await page.evaluate(() => window.__kovane!.db.noteRepository.getAll());
+  const notes = await page.evaluate(() => window.__kovane!.db.getNotes());
   expect(notes).toMatchObject([{ title: 'Rapat supplier', note_date: tomorrow, notify_time: '10:00', scope: 'daily' }]);
 
   await reloadToShell(page);
   chat = await openBusinessChat(page);
   await expect(chat.getByTestId('bisnis_note_2')).toHaveText('Catatan disimpan');
-  expect(await page.evaluate(() => window.__kovane!.db.noteRepository.getAll())).toHaveLength(1);
+  expect(await page.evaluate(() => window.__kovane!.db.getNotes())).toHaveLength(1);
 });
 
 test('a "Galeri" photo goes out as inlineData with the fixed prompt and stays after a reload; offline nothing is added', async ({

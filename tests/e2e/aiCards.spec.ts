@@ -198,7 +198,7 @@ test('a note for tomorrow at 19:30: stored with its reminder, the strip after a 
   await card.getByRole('button', { name: 'Simpan Catatan' }).click();
   await expect(chat.getByTestId('note_2')).toHaveText('Catatan disimpan');
   await expect(chat.locator('.kv-chat-msg').first()).toContainText('Catatan Rapat RT 05 berhasil disimpan. Ada yang lain?');
-  const [note] = await page.evaluate(() => window.__kovane!.db.noteRepository.getAll());
+  const [note] = await page.evaluate(() => window.__kovane!.db.getNotes());
   expect(note).toMatchObject({ title: 'Rapat RT 05', body: 'Bawa iuran', note_date: tomorrow, notify_time: '19:30', notify_enabled: true });
   expect(note.notification_id).toBe(100_000 + note.id!);
 

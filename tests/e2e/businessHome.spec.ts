@@ -156,16 +156,16 @@ test('a row is kept on "Batal", deleted into the bin on "Hapus", and one deleted
   const [salary] = await page.evaluate(async (date) => {
     const db = window.__kovane!.db;
     const budi = await db.insertEmployee({ name: 'Budi Hartono', status: 'Aktif', base_salary: 2500000 });
-    return [
-      await db.insertTransaction({
-        title: 'Gaji: Orang Lain (Mei)',
-        amount: 2500000,
-        type: 'expense',
-        category: 'Gaji Karyawan',
-        date,
-        items: JSON.stringify({ employee_id: budi, payroll_id: 99 }),
-      }),
-    ];
+    const paid = await db.insertSalaryPayment({
+      employee_id: budi,
+      employee_name: 'Orang Lain',
+      date,
+      gross: 2500000,
+      deduction: 0,
+      notes: 'Mei',
+      image: '',
+    });
+    return [paid.transactionId];
   }, dayOf(now, 4));
   await expect(row(salary)).toBeVisible();
   await row(salary).click();
@@ -399,4 +399,54 @@ test('the sales report shows the month, its chart, best sellers and daily detail
   await expect(report.getByTestId('report-month')).toHaveText('Juli 2026');
   await expect(report.getByText('Belum ada data penjualan', { exact: true })).toBeVisible();
   await expect(report.getByTestId('report-turnover')).toHaveText('Rp0');
+});
+
+test('a deleted employee\'s salary row: the next employee gets none of it, the row opens the cashier and its delete keeps his payment', async ({
+  page,
+}) => {
+  await startInBusiness(page);
+  const now = new Date();
+  const photo = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  const ids = await page.evaluate(
+    async ({ photo, first, second }) => {
+      const db = window.__kovane!.db;
+      const pay = (id: number, name: string, date: string, image: string) =>
+        db.insertSalaryPayment({ employee_id: id, employee_name: name, date, gross: 3000000, deduction: 0, notes: 'Gaji Bulan Ini', image });
+      const ani = await db.insertEmployee({ name: 'Ani', status: 'Aktif', base_salary: 3000000 });
+      const aniPaid = await pay(ani, 'Ani', first, photo);
+      await db.deleteEmployee(ani);
+      const beni = await db.insertEmployee({ name: 'Beni', status: 'Aktif', base_salary: 3000000 });
+      const beniPaid = await pay(beni, 'Beni', second, '');
+      return { ani, beni, aniPaid, beniPaid };
+    },
+    { photo, first: dayOf(now, 2), second: dayOf(now, 3) },
+  );
+  expect(ids.beni).not.toBe(ids.ani);
+  expect(ids.beniPaid.payrollId).not.toBe(ids.aniPaid.payrollId);
+  const row = (id: number) => home(page).locator(`.kv-brow[data-key="${id}"]`);
+
+  // Beni's screen: his payment, without Ani's receipt.
+  await row(ids.beniPaid.transactionId).click();
+  await expect(front(page).locator('.kv-sales-header__title')).toHaveText('Riwayat Gaji');
+  await expect(front(page).getByText('Beni').first()).toBeVisible();
+  await expect(front(page).locator('.kv-salary-card')).toHaveCount(1);
+  await expect(front(page).getByRole('button', { name: 'Lihat Bukti' })).toHaveCount(0);
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+
+  // Ani's row opens the cashier, not Beni's salary screen.
+  await expect(row(ids.aniPaid.transactionId)).toBeVisible();
+  await row(ids.aniPaid.transactionId).click();
+  await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Edit Transaksi' })).toBeVisible();
+  await front(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.locator('.kv-sales-header__title').filter({ hasText: 'Edit Transaksi' })).toHaveCount(0);
+
+  await expect(row(ids.aniPaid.transactionId)).not.toHaveClass(/item-sliding-active-slide/);
+  await row(ids.aniPaid.transactionId).evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
+  await row(ids.aniPaid.transactionId).getByRole('button', { name: 'Hapus' }).click();
+  await page.locator('ion-alert', { hasText: 'Hapus Transaksi' }).getByRole('button', { name: 'Hapus' }).click();
+  const success = page.locator('ion-alert', { hasText: 'Sukses' });
+  await expect(success).toBeVisible();
+  await success.getByRole('button', { name: 'OK' }).click();
+  const payroll = await page.evaluate(async (beni) => (await window.__kovane!.db.getPayroll(beni)).map((p) => p.id), ids.beni);
+  expect(payroll).toEqual([ids.beniPaid.payrollId]);
 });

@@ -220,7 +220,7 @@ test.describe('data worker', () => {
           }),
         ),
         // Notes have no validator: the table's trigger refuses the blank title.
-        trigger: await settle(() => handle.db.noteRepository.insert(blankNote)),
+        trigger: await settle(() => handle.db.insertNote(blankNote)),
       };
     }, noteFields(' '));
 
@@ -239,6 +239,6 @@ test.describe('data worker', () => {
     // Refused writes raise no change signal, store nothing, and the worker still answers.
     expect(await page.evaluate(() => window.__kovane!.dataChanged.value)).toBe(signalsBefore);
     expect(await transactionTitles(page)).toEqual([]);
-    expect(await page.evaluate(async () => (await window.__kovane!.db.noteRepository.getAll()).length)).toBe(0);
+    expect(await page.evaluate(async () => (await window.__kovane!.db.getNotes()).length)).toBe(0);
   });
 });

@@ -67,7 +67,7 @@ async function pickTime(page: Page, time: string): Promise<void> {
 }
 
 function notes(page: Page) {
-  return page.evaluate(async () => window.__kovane!.db.noteRepository.getAll());
+  return page.evaluate(async () => window.__kovane!.db.getNotes());
 }
 
 test('a note with a reminder from the calendar: listed in its group, edited, deleted; its reminder never fires', async ({ page }) => {
@@ -264,7 +264,7 @@ test('a restore brings back the reminders of the restored notes that are still a
   await startPersonal(page);
   await page.evaluate(async () => {
     const stamp = '2026-12-21T10:00:00.000';
-    await window.__kovane!.db.noteRepository.insert({
+    await window.__kovane!.db.insertNote({
       id: null,
       title: 'Arisan RT',
       body: 'Bawa kue',

@@ -14,7 +14,7 @@ async function seedOlderMonth(page: Page) {
     await db.insertTransaction({ title: 'Servis motor', amount: 150_000, type: 'expense', category: 'Kendaraan & Rumah', date: `${key(year, 10)}T09:00:00.000` });
     await db.insertTransaction({ title: 'Gaji lama', amount: 2_000_000, type: 'income', category: 'Gaji', date: `${key(year, 1)}T09:00:00.000` });
     await db.insertTransaction({ title: 'Gaji baru', amount: 4_000_000, type: 'income', category: 'Gaji', date: `${key(year + 1, 1)}T09:00:00.000` });
-    await db.noteRepository.insert({
+    await db.insertNote({
       id: null,
       title: 'Bayar pajak',
       body: null,

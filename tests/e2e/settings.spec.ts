@@ -116,7 +116,7 @@ async function seed(page: Page, mode: 'personal' | 'bisnis'): Promise<void> {
     const goal = await db.insertGoal({ nama_tujuan: 'Rumah', tabungan_sekarang: 5000 });
     await db.insertGoalHistory({ goal_id: goal, type: 'add', amount: 5000, date: day });
     await db.setBudget('Makanan', 100000);
-    await db.noteRepository.insert({
+    await db.insertNote({
       id: null,
       title: 'Bayar listrik',
       body: '',
@@ -180,7 +180,7 @@ function stored(page: Page) {
       customers: business ? (await db.getCustomers()).length : null,
       employees: business ? (await db.getEmployees()).length : null,
       skuItems: business ? (await db.getSkuItems()).length : null,
-      notes: (await db.noteRepository.getAll()).map((note) => note.title),
+      notes: (await db.getNotes()).map((note) => note.title),
       pending: pending.map((entry) => entry.title).sort(),
       prefs: {
         name: prefs.getString('name'),

@@ -13,6 +13,8 @@ import {
   type Phone,
 } from './support/backupHarness';
 import { BACKUP_TABLES } from '../../src/backup/backupTables';
+import { encodeBase64 } from '../../src/platform/base64';
+import { SCHEMA_VERSION } from '../../src/data/schema/schemaVersion';
 import type { AppMode } from '../../src/data/databaseHelper';
 
 /** Preferences of every stored type, some that never travel, and keys of one mode only. */
@@ -60,7 +62,42 @@ const ROUND_TRIPS: { mode: AppMode; type: 'quick' | 'portable' }[] = [
   { mode: 'bisnis', type: 'portable' },
 ];
 
+/** Small pictures of each stored format: the Base64 of the JPEG (under 2,000 characters) begins "/9j/" like a path. */
+function smallPicture(head: number[]): string {
+  return encodeBase64(Uint8Array.from({ length: 700 }, (_, i) => (i < head.length ? head[i] : (i * 31) % 256)));
+}
+const SMALL_PICTURES = {
+  jpeg: smallPicture([0xff, 0xd8, 0xff, 0xe0]),
+  png: smallPicture([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  webp: smallPicture([0x52, 0x49, 0x46, 0x46, 1, 2, 0, 0, 0x57, 0x45, 0x42, 0x50]),
+  gif: smallPicture([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]),
+};
+
 describe('backup and restore round trip', () => {
+  it.each(ROUND_TRIPS)('$mode $type: small pictures of every format come back as pictures', async ({ mode, type }) => {
+    const phone = await createPhone(mode);
+    expect(SMALL_PICTURES.jpeg.startsWith('/9j/')).toBe(true);
+    const db = await phone.harness.helper.database;
+    for (const [format, picture] of Object.entries(SMALL_PICTURES)) {
+      db.run("INSERT INTO transactions (title, amount, type, category, date, image) VALUES (?, 1, 'expense', 'Lainnya', ?, ?)", [
+        format,
+        '2026-12-20T09:00:00.000',
+        picture,
+      ]);
+    }
+    const pictureKey = mode === 'bisnis' ? 'bisnis_logo' : 'profile_image';
+    await phone.prefs.setString(pictureKey, SMALL_PICTURES.jpeg);
+    const file = await backup(phone, type, type === 'portable' ? 'rahasia1' : null);
+
+    await wipeRows(phone);
+    await phone.prefs.remove(pictureKey);
+    expect(await restoreBytes(phone, file.bytes, { password: 'rahasia1' })).toBe('success');
+    const images = Object.fromEntries(db.all('SELECT title, image FROM transactions').map((r) => [r.title, r.image]));
+    expect(images).toEqual(SMALL_PICTURES);
+    expect(phone.prefs.getString(pictureKey)).toBe(SMALL_PICTURES.jpeg);
+  });
+
+
   it.each(ROUND_TRIPS)('$mode $type: every table and the mode’s preferences come back', async ({ mode, type }) => {
     const phone = await createPhone(mode);
     await seedRows(phone);
@@ -129,7 +166,7 @@ describe('backup and restore round trip', () => {
     ]);
     expect(document).toMatchObject({
       format_version: 5,
-      schema_version: 15,
+      schema_version: SCHEMA_VERSION,
       app_version: '1.0.0',
       version: '5.0.0',
       backup_type: 'KOVANE_PERSONAL_BACKUP',

@@ -1,5 +1,6 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { RemoteDatabaseHelper } from '../../src/data/client';
+import type { Repositories } from '../../src/data/facade/facadeContext';
 
 describe("the page's storage client", () => {
   it('offers no member that hands out a connection, which cannot cross to the page', () => {
@@ -8,6 +9,13 @@ describe("the page's storage client", () => {
     expectTypeOf<RemoteDatabaseHelper>().not.toHaveProperty('purgeExpiredRecycleBin');
     expectTypeOf<RemoteDatabaseHelper>().not.toHaveProperty('database');
     expectTypeOf<RemoteDatabaseHelper>().toHaveProperty('insertTransaction');
-    expectTypeOf<RemoteDatabaseHelper>().toHaveProperty('noteRepository');
+  });
+
+  it('offers the facade methods only: no repository reaches the page', () => {
+    expectTypeOf<Extract<keyof RemoteDatabaseHelper, keyof Repositories>>().toEqualTypeOf<never>();
+    expectTypeOf<Extract<keyof RemoteDatabaseHelper, `${string}Repository`>>().toEqualTypeOf<never>();
+    expectTypeOf<RemoteDatabaseHelper>().not.toHaveProperty('noteRepository');
+    expectTypeOf<RemoteDatabaseHelper>().toHaveProperty('getNotes');
+    expectTypeOf<RemoteDatabaseHelper>().toHaveProperty('getDailyNotesOfMonth');
   });
 });

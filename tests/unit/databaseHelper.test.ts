@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../src/data/schema/schemaVersion';
 import { createDataHarness } from './support/dataHarness';
 import { emptied, fillEveryTable, rowCounts } from './support/everyTable';
 import { BUSINESS_DB_FILE, PERSONAL_DB_FILE } from '../../src/data/databaseHelper';
@@ -28,7 +29,7 @@ describe('DatabaseHelper opening', () => {
     expect(await helper.openDatabaseForMode('bisnis')).not.toBe(first);
   });
 
-  it('leaves a file newer than version 15 untouched and sets its version to 15', async () => {
+  it('leaves a file of a newer version untouched and sets its version to the current one', async () => {
     const h = await createDataHarness();
     const raw = h.driver.open(PERSONAL_DB_FILE);
     raw.exec(
@@ -36,15 +37,16 @@ describe('DatabaseHelper opening', () => {
     );
     raw.close();
     const db = await h.helper.database;
-    expect(readUserVersion(db)).toBe(15);
+    expect(readUserVersion(db)).toBe(SCHEMA_VERSION);
     expect(tables(db)).toEqual(['future_table', 'recycle_bin']);
   });
 
   it('does not cache a failed open, so the next call tries again', async () => {
     const h = await createDataHarness();
     const raw = h.driver.open(PERSONAL_DB_FILE);
-    // A file already at version 15 (so nothing upgrades) whose recycle bin is missing makes the purge on open fail.
-    raw.exec('PRAGMA user_version = 15; CREATE TABLE x (a);');
+    // A file already at the current version (so nothing upgrades) whose recycle bin is missing makes the purge on
+    // open fail.
+    raw.exec(`PRAGMA user_version = ${SCHEMA_VERSION}; CREATE TABLE x (a);`);
     raw.close();
     await expect(h.helper.database).rejects.toThrow(/recycle_bin/);
     h.driver.remove(PERSONAL_DB_FILE);

@@ -16,7 +16,7 @@ import {
   productSummaryText,
 } from '../../src/business/sales/productCatalogue';
 import { findProductByCode, sameCode } from '../../src/business/sales/codeMatch';
-import { roundHalfAwayFromZero } from '../../src/business/sales/numberText';
+import { roundHalfAwayFromZero } from '../../src/data/rounding';
 
 /**
  * The form's fields after a sequence of edits, each run the way the form runs it: a cost or margin edit writes the

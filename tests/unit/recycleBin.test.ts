@@ -116,8 +116,8 @@ describe('restoreFromRecycleBin', () => {
 
     it('gives a new id when the old one is taken and points the history at it', async () => {
       const { h, id, entryId } = await deletedGoal();
-      const taker = await h.helper.insertGoal({ nama_tujuan: 'Motor' });
-      expect(taker).toBe(id);
+      // Ids are never given out twice; a file from before that rule can still hold the old id.
+      (await h.helper.database).run("INSERT INTO goals (id, nama_tujuan) VALUES (?, 'Motor')", [id]);
       await h.helper.restoreFromRecycleBin(entryId);
       const goals = await h.helper.getGoals();
       const restored = goals.find((g) => g.nama_tujuan === 'Rumah')!;
@@ -169,9 +169,12 @@ describe('restoreFromRecycleBin', () => {
     const select = `SELECT id, ${c.parentColumn} AS parent, amount FROM ${c.child} ORDER BY amount`;
     await (isDebt ? h.helper.deleteDebt(parent) : h.helper.deleteEmployee(parent));
     expect(await rows(h, select)).toEqual([]);
-    // Another parent's row now holds the first child's old id.
-    const taker = await addChild(other, 500);
-    expect(taker).toBe(first);
+    // Another parent's row holds the first child's old id, as a file from before lasting ids can.
+    (await h.helper.database).run(`INSERT INTO ${c.child} (id, ${c.parentColumn}, amount, date) VALUES (?, ?, 500, ?)`, [
+      first,
+      other,
+      DAY,
+    ]);
     const entry = (await h.helper.getRecycleBinItems())[0];
     await h.helper.restoreFromRecycleBin(entry.id as number);
     const restored = await rows(h, select);
@@ -236,7 +239,10 @@ describe('restoreFromRecycleBin', () => {
         async prepare(h) {
           const id = await h.helper.insertTransaction({ title: 'A', amount: 1, type: 'expense', category: 'X', date: DAY });
           await h.helper.deleteTransaction(id);
-          expect(await h.helper.insertTransaction({ title: 'B', amount: 1, type: 'expense', category: 'X', date: DAY })).toBe(id);
+          (await h.helper.database).run(
+            "INSERT INTO transactions (id, title, amount, type, category, date) VALUES (?, 'B', 1, 'expense', 'X', ?)",
+            [id, DAY],
+          );
         },
         error: /UNIQUE constraint failed: transactions\.id/,
       },

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../src/data/schema/schemaVersion';
 import { createMemoryDriver, type MemoryDriver } from '../../src/data/sqlite/memoryDriver';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { readUserVersion } from '../../src/data/sqlite/versionedOpen';
@@ -28,9 +29,9 @@ describe('fresh files', () => {
     { path: PERSONAL_FILE, mode: 'Bisnis', business: false, why: 'a mode that only resembles "bisnis"' },
   ];
 
-  it.each(cases)('$why: the right tables and indexes at version 15', ({ path, mode, business }) => {
+  it.each(cases)('$why: the right tables and indexes at the current version', ({ path, mode, business }) => {
     const db = openApp(driver, path, mode);
-    expect(readUserVersion(db)).toBe(15);
+    expect(readUserVersion(db)).toBe(SCHEMA_VERSION);
     const expectedTables = business ? [...COMMON_TABLE_NAMES, ...BUSINESS_TABLE_NAMES].sort() : COMMON_TABLE_NAMES;
     expect(tablesOf(db)).toEqual(expectedTables);
     expect(tablesOf(db)).toHaveLength(business ? 15 : 7);
@@ -107,34 +108,26 @@ describe('columns, defaults and constraints of a fresh business file', () => {
   });
 
   const keyCases = [
-    {
-      table: 'transactions',
-      reuses: true,
-      values: "(title, amount, category, date) VALUES ('a', 1, 'b', '2026-01-01')",
-    },
-    { table: 'goals', reuses: true, values: "(nama_tujuan) VALUES ('a')" },
-    { table: 'debts', reuses: true, values: "(name, amount) VALUES ('a', 1)" },
-    { table: 'products', reuses: true, values: "(name) VALUES ('a')" },
-    { table: 'customers', reuses: true, values: "(name) VALUES ('a')" },
-    {
-      table: 'notes',
-      reuses: false,
-      values: "(title, scope, created_at, updated_at) VALUES ('a', 'global', 'x', 'x')",
-    },
-    { table: 'discounts', reuses: false, values: "(name, type, value) VALUES ('a', 'nominal', 1)" },
-    { table: 'sku_items', reuses: false, values: "(name, sku) VALUES ('a', 'SKU-2026-' || random())" },
-    {
-      table: 'recycle_bin',
-      reuses: false,
-      values: "(entity_type, original_id, payload, deleted_at) VALUES ('goals', '1', '{}', 'x')",
-    },
+    { table: 'transactions', values: "(title, amount, category, date) VALUES ('a', 1, 'b', '2026-01-01')" },
+    { table: 'goals', values: "(nama_tujuan) VALUES ('a')" },
+    { table: 'goal_history', values: "(goal_id, amount, date) VALUES (1, 1, '2026-01-01')" },
+    { table: 'debts', values: "(name, amount) VALUES ('a', 1)" },
+    { table: 'debt_history', values: '(debt_id, amount) VALUES (1, 1)' },
+    { table: 'products', values: "(name) VALUES ('a')" },
+    { table: 'employees', values: "(name) VALUES ('a')" },
+    { table: 'payroll', values: "(employee_id, amount, date) VALUES (1, 1, '2026-01-01')" },
+    { table: 'customers', values: "(name) VALUES ('a')" },
+    { table: 'notes', values: "(title, scope, created_at, updated_at) VALUES ('a', 'global', 'x', 'x')" },
+    { table: 'discounts', values: "(name, type, value) VALUES ('a', 'nominal', 1)" },
+    { table: 'sku_items', values: "(name, sku) VALUES ('a', 'SKU-2026-' || random())" },
+    { table: 'recycle_bin', values: "(entity_type, original_id, payload, deleted_at) VALUES ('goals', '1', '{}', 'x')" },
   ];
 
-  it.each(keyCases)('$table gives the id of a deleted last row out again: $reuses', ({ table, reuses, values }) => {
+  it.each(keyCases)('$table never gives the id of a deleted last row out again', ({ table, values }) => {
     db.run(`INSERT INTO ${table} ${values}`);
     const last = db.run(`INSERT INTO ${table} ${values}`).lastInsertRowid;
     db.run(`DELETE FROM ${table} WHERE id = ?`, [last]);
     const next = db.run(`INSERT INTO ${table} ${values}`).lastInsertRowid;
-    expect(next === last).toBe(reuses);
+    expect(next).toBe(last + 1);
   });
 });

@@ -67,6 +67,7 @@ function services(prefs: Prefs, overrides: Partial<ServiceStartup> = {}) {
     onDataStoreUnavailable: (result) => calls.push(`unavailable:${result.reason}`),
     onDataStoreAvailable: () => calls.push('available'),
     keepStoredData: step('keep', undefined),
+    recoverInterruptedRestore: step('recover', undefined),
     installDateFormats: step('dateFormats', undefined),
     log: (text) => logs.push(text),
     ...overrides,
@@ -75,7 +76,7 @@ function services(prefs: Prefs, overrides: Partial<ServiceStartup> = {}) {
 }
 
 /** Every step after the open, in order, for the stored business mode. */
-const STEPS_AFTER_OPEN = ['keep', 'env', 'firebase', 'migrate:GEMINI_API_KEY', 'backupKey', 'mode:bisnis', 'dateFormats'];
+const STEPS_AFTER_OPEN = ['keep', 'recover', 'env', 'firebase', 'migrate:GEMINI_API_KEY', 'backupKey', 'mode:bisnis', 'dateFormats'];
 
 describe('initializeServices', () => {
   it('runs its steps in order with the stored mode', async () => {
@@ -101,7 +102,7 @@ describe('initializeServices', () => {
     });
     await initializeServices(startup);
     expect(logs).toEqual(['Gagal load .env file: Error: ".env" is missing or empty']);
-    expect(calls).toEqual(['open:bisnis', 'keep', 'firebase', 'migrate:', 'backupKey', 'mode:bisnis', 'dateFormats']);
+    expect(calls).toEqual(['open:bisnis', 'keep', 'recover', 'firebase', 'migrate:', 'backupKey', 'mode:bisnis', 'dateFormats']);
     expect(environmentFromDeployConfig({ GEMINI_API_KEY: 'k' })).toEqual({ GEMINI_API_KEY: 'k' });
   });
 
@@ -111,7 +112,7 @@ describe('initializeServices', () => {
     });
     await expect(initializeServices(startup)).resolves.toBeUndefined();
     expect(logs).toEqual(['ApiKeyStore.migrate error: Error: secure store broken']);
-    expect(calls).toEqual(['open:bisnis', 'keep', 'env', 'firebase', 'backupKey', 'mode:bisnis', 'dateFormats']);
+    expect(calls).toEqual(['open:bisnis', 'keep', 'recover', 'env', 'firebase', 'backupKey', 'mode:bisnis', 'dateFormats']);
   });
 
   it('opens an unknown mode as personal and swallows a date-format failure', async () => {

@@ -57,7 +57,9 @@ describe('classifyStoredImage', () => {
     ['c:\\lower-case-drive.jpg', 'base64'],
     ['HTTP://upper.test', 'base64'],
     ['data:image/png;base64,iVBORw0KGgo=', 'base64'],
-    ['/9j/4AAQSkZJRg==', 'file'],
+    // A short JPEG begins "/9j/" like a path; its decoded bytes make it a picture.
+    ['/9j/4AAQSkZJRg==', 'base64'],
+    ['/data/user/0/app/files/restored_img_1.jpg', 'file'],
     [' /leading-blank', 'base64'],
   ])('%j is %s', (reference, kind) => {
     expect(classifyStoredImage(reference).kind).toBe(kind);

@@ -390,13 +390,28 @@ describe('deleteTransaction', () => {
     const employee = await h.helper.insertEmployee({ name: 'Budi', status: 'Aktif' });
     const payrolls: number[] = [];
     for (const amount of [1000, 2000]) {
-      payrolls.push(await h.helper.insertPayroll({ employee_id: employee, amount, date: '2024-05-01' }));
+      payrolls.push(await h.helper.insertPayroll({ employee_id: employee, amount, date: '2024-05-10T12:00:00.000' }));
     }
     const id = await h.helper.insertTransaction(
       tx({ category: 'Gaji Karyawan', items: JSON.stringify({ employee_id: employee, payroll_id: payrolls[1] }) }),
     );
     expect(await h.helper.deleteTransaction(id)).toBe(1);
     expect((await h.helper.getPayroll(employee)).map((p) => p.id)).toEqual([payrolls[0]]);
+  });
+
+  it.each([
+    { why: 'of another date', payroll: { date: '2024-05-11T12:00:00.000' }, employee: 'Budi' },
+    { why: 'of another employee', payroll: { date: '2024-05-10T12:00:00.000' }, employee: 'Sari' },
+  ])('keeps a payroll row $why that a salary expense names by its id', async ({ payroll, employee }) => {
+    const h = await createDataHarness({ mode: 'bisnis' });
+    const budi = await h.helper.insertEmployee({ name: 'Budi', status: 'Aktif' });
+    const owner = employee === 'Budi' ? budi : await h.helper.insertEmployee({ name: employee, status: 'Aktif' });
+    const kept = await h.helper.insertPayroll({ employee_id: owner, amount: 1000, ...payroll });
+    const id = await h.helper.insertTransaction(
+      tx({ category: 'Gaji Karyawan', items: JSON.stringify({ employee_id: budi, payroll_id: kept }) }),
+    );
+    expect(await h.helper.deleteTransaction(id)).toBe(1);
+    expect((await h.helper.getPayroll(owner)).map((p) => p.id)).toEqual([kept]);
   });
 
   const junk = ['bukan json', '[7]', '"7"', '{"payroll_id": {"id": 7}}'];

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../src/data/schema/schemaVersion';
 import { createMemoryDriver, type MemoryDriver } from '../../src/data/sqlite/memoryDriver';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { SqliteError } from '../../src/data/sqlite/wasmConnection';
@@ -63,7 +64,7 @@ describe.each(LEGACY_VERSIONS.flatMap((version) => [false, true].map((business) 
     it('ends with the tables, columns and indexes of a fresh file', () => {
       const db = upgradeLegacy(version, business);
       const fresh = freshShape(business);
-      expect(readUserVersion(db)).toBe(15);
+      expect(readUserVersion(db)).toBe(SCHEMA_VERSION);
       expect(tablesOf(db)).toEqual(fresh.tables);
       expectColumnsOf(db, fresh.tables, fresh.columns);
       expect(indexesOf(db)).toEqual(fresh.indexes);
@@ -187,7 +188,7 @@ describe('upgrade details', () => {
     const before = { tables: tablesOf(fresh), triggers: triggersOf(fresh), indexes: indexesOf(fresh) };
     fresh.close();
     const db = openApp(driver, path);
-    expect(readUserVersion(db)).toBe(15);
+    expect(readUserVersion(db)).toBe(SCHEMA_VERSION);
     expect({ tables: tablesOf(db), triggers: triggersOf(db), indexes: indexesOf(db) }).toEqual(before);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidApiKeyFormat } from '../../src/ai/apiKeyFormat';
+import { isValidApiKeyFormat } from '../../src/data/keys/apiKeyFormat';
 import type { RecordMap } from '../../src/data/records';
 import {
   requireNonNegativeNumber,

@@ -1,4 +1,5 @@
 import { formatLocalIsoTimestamp } from '../../data/dates';
+import { isPictureBase64 } from '../../platform/pictureBytes';
 
 /**
  * One message of the personal chat, kept in the stored history exactly as it is. Entries read back from an older
@@ -102,5 +103,6 @@ const FILE_PATH_LIMIT = 1000;
 
 /** Whether a picture reference names a file (older entries) rather than holding the picture itself. */
 export function isFilePathReference(ref: string): boolean {
-  return ref.length < FILE_PATH_LIMIT && (ref.startsWith('/') || ref.startsWith('C:') || ref.startsWith('file://'));
+  const pathLike = ref.startsWith('/') || ref.startsWith('C:') || ref.startsWith('file://');
+  return ref.length < FILE_PATH_LIMIT && pathLike && !isPictureBase64(ref);
 }

@@ -1,4 +1,4 @@
-import type { AppMode } from '../../data/databaseHelper';
+import type { AppMode } from '../../data/modeFiles';
 
 let mode: AppMode = 'personal';
 

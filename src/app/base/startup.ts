@@ -51,6 +51,11 @@ export interface ServiceStartup {
   onDataStoreUnavailable(result: Exclude<OpenResult, { ok: true }>): void;
   /** Told when a tab that waited for the files has them. */
   onDataStoreAvailable(): void;
+  /**
+   * Puts back the preferences of a restore that a closed page cut off before its tables committed, so the
+   * settings match the book again before any screen reads them.
+   */
+  recoverInterruptedRestore(): Promise<unknown>;
   /** Asks the browser to keep the stored data under storage pressure; never fails. */
   keepStoredData(): Promise<void>;
   installDateFormats(): Promise<void>;
@@ -75,6 +80,11 @@ export async function initializeServices(services: ServiceStartup): Promise<void
   }
   if (opened.ok) {
     void services.keepStoredData();
+    try {
+      await services.recoverInterruptedRestore();
+    } catch (error) {
+      services.log(`Restore recovery error: ${describeError(error)}`);
+    }
   } else {
     services.log(`Database open error: ${opened.message}`);
     services.onDataStoreUnavailable(opened);

@@ -283,7 +283,7 @@ export function BerandaBisnisPage() {
     if (route.kind !== 'cashier') {
       try {
         const employee =
-          route.kind === 'salary-by-id' ? await db.getEmployeeById(route.employeeId) : await db.getEmployeeByName(route.employeeName);
+          route.kind === 'salary-by-id' ? await db.getEmployeeOfSalaryExpense(deleteIdOf(row.id)) : await db.getEmployeeByName(route.employeeName);
         if (employee) {
           if (!shown.current) return;
           await navigatorKey.push(ROUTES.salaryPayments, { employee } satisfies SalaryPaymentsArgs);

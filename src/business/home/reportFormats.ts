@@ -1,6 +1,7 @@
 /** The texts and scales of the sales report screen and its PDF. */
 import type { DailyDetail, DailySpot, SalesItemEntry } from '../../data/salesReport';
-import { plainDecimalText, roundHalfAwayFromZero } from '../sales/numberText';
+import { plainDecimalText } from '../sales/numberText';
+import { roundHalfAwayFromZero } from '../../data/rounding';
 import { longMonthName, shortMonthName } from './homeRules';
 
 /** "2", "1.5", "0.333"; a value within rounding of a whole number keeps one decimal ("2.0004" gives "2.0"). */

@@ -1,7 +1,8 @@
 import type { RecordMap } from '../../data/records/codec';
 import { decodeSaleItems, formatQuantity, mapNumber, roundQuantity, sameRecordId, stockShortMessage, takenQuantity } from '../../data/saleItems';
 import { parseAmountText } from '../../ui/common/formatters';
-import { plainDecimalText, readDecimalText, roundHalfAwayFromZero } from './numberText';
+import { plainDecimalText, readDecimalText } from './numberText';
+import { roundHalfAwayFromZero } from '../../data/rounding';
 
 /**
  * The cashier's cart: its lines, the quantity steps, the stock check and the totals. A line is a map: for a product

@@ -15,7 +15,8 @@ import {
   type StockRules,
   type TotalsInput,
 } from './cashierCart';
-import { plainDecimalText, roundHalfAwayFromZero } from './numberText';
+import { plainDecimalText } from './numberText';
+import { roundHalfAwayFromZero } from '../../data/rounding';
 import { ppnDisplayText } from './ppnSetting';
 
 /**

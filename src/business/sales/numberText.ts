@@ -1,18 +1,5 @@
 // Number texts of the sales screens: quantities, percentages and the plain decimals of data texts.
-
-/**
- * Rounds to the given number of decimals, an exact half away from zero. The decimal shift is done on the number's
- * text, so that 1.005 rounds to 1.01 and 1148.85 to 1149 although neither has an exact binary form.
- */
-export function roundHalfAwayFromZero(value: number, decimals = 0): number {
-  if (!Number.isFinite(value)) return value;
-  const magnitude = Math.abs(value);
-  const shifted = Number(`${magnitude}e${decimals}`);
-  // A number written with an exponent (beyond 1e21 or below 1e-7) has no fraction worth rounding at this scale.
-  if (!Number.isFinite(shifted) || String(magnitude).includes('e')) return value;
-  const rounded = Number(`${Math.round(shifted)}e-${decimals}`);
-  return (value < 0 ? -rounded : rounded) + 0;
-}
+import { roundHalfAwayFromZero } from '../../data/rounding';
 
 /** The number as plain decimal text with a point, a whole number with ".0": 12 gives "12.0", 12.5 gives "12.5". */
 export function plainDecimalText(value: number): string {

@@ -1,6 +1,7 @@
 import type { RecordMap } from '../../data/records/codec';
 import { formatThousands, parseAmountText } from '../../ui/common/formatters';
-import { quantityFieldText, quantityText, readDecimalText, roundHalfAwayFromZero } from './numberText';
+import { quantityFieldText, quantityText, readDecimalText } from './numberText';
+import { roundHalfAwayFromZero } from '../../data/rounding';
 
 /** The rules of the product form: the price trio, the start values of an edit and the row a save stores. */
 

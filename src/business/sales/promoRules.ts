@@ -5,7 +5,8 @@ import { isValidOn } from '../../data/promoValidity';
 import type { RecordMap } from '../../data/records/codec';
 import { PERCENT_DISCOUNT_RANGE_MESSAGE } from '../../data/validation';
 import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
-import { numberOrZero, quantityText, readDecimalText, roundHalfAwayFromZero } from './numberText';
+import { numberOrZero, quantityText, readDecimalText } from './numberText';
+import { roundHalfAwayFromZero } from '../../data/rounding';
 
 /** The promos and discounts of the cashier: how a stored promo reads, and how the promo dialog's input is stored. */
 

@@ -1,4 +1,5 @@
-import type { DatabaseHelper } from '../databaseHelper';
+// The cashier's save: a business entry with its stock and customer moves, all or nothing.
+import type { FacadeContext } from './facadeContext';
 import type { RecordMap } from '../records/codec';
 import { Transaction } from '../records/transaction';
 import { insertRecord, updateRecord, withoutId } from '../repositories/recordSql';
@@ -8,29 +9,24 @@ import { ValidationError, validateTransactionMap } from '../validation';
 
 export const SALE_NOT_FOUND_MESSAGE = 'Transaksi yang diedit tidak ditemukan.';
 
-/** The cashier's save: a business entry with its stock and customer moves, all or nothing. */
-export const cashierFacade = {
-  /**
-   * Stores an entry of the cashier form in one database transaction and returns its id. A row with an "id" edits
-   * that stored row; without one it is new.
-   *
-   * An income whose "items" hold sale items is a cart sale: each product is read afresh and its stock lowered by
-   * what the sale needs beyond what the stored row already took (raised when it needs less), refusing a product
-   * short of stock with "Stok <name> tidak cukup! (Sisa: <stock>)"; the products of stored items that the edit
-   * dropped get their quantity back, and so do all the stored items when the edit is no cart sale any more (a
-   * product deleted meanwhile gets nothing). An edit first takes the stored income off its customer (never below 0), then
-   * an income with a customer adds its amount to that customer. Any refusal or failure rolls everything back and
-   * raises no data-change signal; success raises one, after the commit.
-   */
-  async saveCashierSale(this: DatabaseHelper, row: RecordMap): Promise<number> {
-    const db = await this.database;
-    const id = db.transaction(() => writeCashierSale(db, row));
-    this.notifyDataChanged();
-    return id;
-  },
-} satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
-
-export type CashierFacade = typeof cashierFacade;
+/**
+ * Stores an entry of the cashier form in one database transaction and returns its id. A row with an "id" edits
+ * that stored row; without one it is new.
+ *
+ * An income whose "items" hold sale items is a cart sale: each product is read afresh and its stock lowered by
+ * what the sale needs beyond what the stored row already took (raised when it needs less), refusing a product
+ * short of stock with "Stok <name> tidak cukup! (Sisa: <stock>)"; the products of stored items that the edit
+ * dropped get their quantity back, and so do all the stored items when the edit is no cart sale any more (a
+ * product deleted meanwhile gets nothing). An edit first takes the stored income off its customer (never below 0), then
+ * an income with a customer adds its amount to that customer. Any refusal or failure rolls everything back and
+ * raises no data-change signal; success raises one, after the commit.
+ */
+export async function saveCashierSale(ctx: FacadeContext, row: RecordMap): Promise<number> {
+  const db = await ctx.database();
+  const id = db.transaction(() => writeCashierSale(db, row));
+  ctx.notifyDataChanged();
+  return id;
+}
 
 /** The columns that a form write always sets, so a customer taken off in an edit goes from the row too. */
 const CUSTOMER_COLUMNS = ['customer_id', 'customer_name'] as const;

@@ -1,4 +1,5 @@
-import type { DatabaseHelper } from '../databaseHelper';
+// What the report exports read: one call per report, so its rows and its totals come from the same moment.
+import type { FacadeContext } from './facadeContext';
 import type { RecordMap } from '../records/codec';
 import { GoalHistoryEntry } from '../records/goalHistoryEntry';
 import { SavingsGoal } from '../records/savingsGoal';
@@ -18,41 +19,37 @@ function withoutPictures(map: RecordMap): RecordMap {
   return map;
 }
 
-/** What the report exports read: one call per report, so its rows and its totals come from the same moment. */
-export const reportFacade = {
-  /**
-   * The personal report of a month (its newest 1,000 rows listed) or of a year (every row dated in it); the totals
-   * and the category table cover the whole period. Goals always; the goal history when asked for.
-   */
-  async getPersonalReport(
-    this: DatabaseHelper,
-    year: number,
-    month: number | null,
-    withGoalHistory: boolean,
-  ): Promise<PersonalReportData> {
-    await this.database;
-    const limit = month === null ? null : REPORT_MONTH_ROW_LIMIT;
-    const rows = await this.transactionRepository.getReportRows(year, month, limit);
-    const { totals, categories } = reportTotals(await this.transactionRepository.getReportGroups(year, month));
-    const goals = (await this.goalRepository.getAll()).map((goal) => withoutPictures(SavingsGoal.toMap(goal)));
-    const goalHistory = withGoalHistory
-      ? (await this.goalRepository.getAllHistory()).map((entry) => withoutPictures(GoalHistoryEntry.toMap(entry)))
-      : [];
-    return { transactions: rows.map(readReportTransaction), totals, categories, goals, goalHistory };
-  },
+/**
+ * The personal report of a month (its newest 1,000 rows listed) or of a year (every row dated in it); the totals
+ * and the category table cover the whole period. Goals always; the goal history when asked for.
+ */
+export async function getPersonalReport(
+  ctx: FacadeContext,
+  year: number,
+  month: number | null,
+  withGoalHistory: boolean,
+): Promise<PersonalReportData> {
+  await ctx.database();
+  const limit = month === null ? null : REPORT_MONTH_ROW_LIMIT;
+  const rows = await ctx.repositories.transactionRepository.getReportRows(year, month, limit);
+  const { totals, categories } = reportTotals(await ctx.repositories.transactionRepository.getReportGroups(year, month));
+  const goals = (await ctx.repositories.goalRepository.getAll()).map((goal) => withoutPictures(SavingsGoal.toMap(goal)));
+  const goalHistory = withGoalHistory
+    ? (await ctx.repositories.goalRepository.getAllHistory()).map((entry) => withoutPictures(GoalHistoryEntry.toMap(entry)))
+    : [];
+  return { transactions: rows.map(readReportTransaction), totals, categories, goals, goalHistory };
+}
 
-  /** The sales and profit report of a month, added up here from that month's rows alone. */
-  async getSalesReport(this: DatabaseHelper, year: number, month: number): Promise<SalesReport> {
-    await this.database;
-    const rows = await this.transactionRepository.getSalesReportRows(year, month);
-    return aggregateSalesReport(rows, year, month, (text) => this.debugLog(text));
-  },
+/** The sales and profit report of a month, added up here from that month's rows alone. */
+export async function getSalesReport(ctx: FacadeContext, year: number, month: number): Promise<SalesReport> {
+  await ctx.database();
+  const rows = await ctx.repositories.transactionRepository.getSalesReportRows(year, month);
+  return aggregateSalesReport(rows, year, month, (text) => ctx.log(text));
+}
 
-  /** Every transaction, newest first, in its map form without the picture keys. */
-  async getTransactionsForExport(this: DatabaseHelper): Promise<RecordMap[]> {
-    await this.database;
-    return (await this.transactionRepository.getAllWithoutPictures()).map((row) => withoutPictures(Transaction.toMap(row)));
-  },
-} satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
+/** Every transaction, newest first, in its map form without the picture keys. */
+export async function getTransactionsForExport(ctx: FacadeContext): Promise<RecordMap[]> {
+  await ctx.database();
+  return (await ctx.repositories.transactionRepository.getAllWithoutPictures()).map((row) => withoutPictures(Transaction.toMap(row)));
+}
 
-export type ReportFacade = typeof reportFacade;

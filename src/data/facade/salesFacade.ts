@@ -1,88 +1,85 @@
-import type { DatabaseHelper } from '../databaseHelper';
+// The sales catalogue: products, SKU codes and promos (business file). Lists come back as record maps.
+import type { FacadeContext } from './facadeContext';
 import type { RecordMap } from '../records/codec';
 import { Discount } from '../records/discount';
 import { Product } from '../records/product';
 import { SkuItem } from '../records/skuItem';
 import { requireRecordId } from './recordId';
 
-/** The sales catalogue: products, SKU codes and promos (business file). Lists come back as record maps. */
-export const salesFacade = {
-  async getProducts(this: DatabaseHelper): Promise<RecordMap[]> {
-    await this.database;
-    return (await this.productRepository.getAll()).map(Product.toMap);
-  },
+export async function getProducts(ctx: FacadeContext): Promise<RecordMap[]> {
+  await ctx.database();
+  return (await ctx.repositories.productRepository.getAll()).map(Product.toMap);
+}
 
-  async insertProduct(this: DatabaseHelper, map: RecordMap): Promise<number> {
-    await this.database;
-    return this.productRepository.insert(Product.fromMap(map));
-  },
+export async function insertProduct(ctx: FacadeContext, map: RecordMap): Promise<number> {
+  await ctx.database();
+  return ctx.repositories.productRepository.insert(Product.fromMap(map));
+}
 
-  /** Returns the map's id. */
-  async updateProduct(this: DatabaseHelper, map: RecordMap): Promise<number> {
-    await this.database;
-    const product = Product.fromMap(map);
-    const id = requireRecordId(product.id, 'updateProduct');
-    await this.productRepository.update(product);
-    return id;
-  },
+/** Returns the map's id. */
+export async function updateProduct(ctx: FacadeContext, map: RecordMap): Promise<number> {
+  await ctx.database();
+  const product = Product.fromMap(map);
+  const id = requireRecordId(product.id, 'updateProduct');
+  await ctx.repositories.productRepository.update(product);
+  return id;
+}
 
-  async deleteProduct(this: DatabaseHelper, id: number): Promise<number> {
-    await this.database;
-    return this.productRepository.delete(id);
-  },
+export async function deleteProduct(ctx: FacadeContext, id: number): Promise<number> {
+  await ctx.database();
+  return ctx.repositories.productRepository.delete(id);
+}
 
-  /** Newest first; of equal times the higher id first. */
-  async getSkuItems(this: DatabaseHelper): Promise<RecordMap[]> {
-    await this.database;
-    return (await this.skuRepository.getAll()).map(SkuItem.toMap);
-  },
+/** Newest first; of equal times the higher id first. */
+export async function getSkuItems(ctx: FacadeContext): Promise<RecordMap[]> {
+  await ctx.database();
+  return (await ctx.repositories.skuRepository.getAll()).map(SkuItem.toMap);
+}
 
-  async insertSkuItem(this: DatabaseHelper, map: RecordMap): Promise<number> {
-    await this.database;
-    return this.skuRepository.insert(SkuItem.fromMap(map));
-  },
+export async function insertSkuItem(ctx: FacadeContext, map: RecordMap): Promise<number> {
+  await ctx.database();
+  return ctx.repositories.skuRepository.insert(SkuItem.fromMap(map));
+}
 
-  async updateSkuItem(this: DatabaseHelper, map: RecordMap): Promise<void> {
-    await this.database;
-    const item = SkuItem.fromMap(map);
-    requireRecordId(item.id, 'updateSkuItem');
-    await this.skuRepository.update(item);
-  },
+export async function updateSkuItem(ctx: FacadeContext, map: RecordMap): Promise<void> {
+  await ctx.database();
+  const item = SkuItem.fromMap(map);
+  requireRecordId(item.id, 'updateSkuItem');
+  await ctx.repositories.skuRepository.update(item);
+}
 
-  async deleteSkuItem(this: DatabaseHelper, id: number): Promise<number> {
-    await this.database;
-    return this.skuRepository.delete(id);
-  },
+export async function deleteSkuItem(ctx: FacadeContext, id: number): Promise<number> {
+  await ctx.database();
+  return ctx.repositories.skuRepository.delete(id);
+}
 
-  async getDiscounts(this: DatabaseHelper): Promise<RecordMap[]> {
-    await this.database;
-    return (await this.discountRepository.getAll()).map(Discount.toMap);
-  },
+export async function getDiscounts(ctx: FacadeContext): Promise<RecordMap[]> {
+  await ctx.database();
+  return (await ctx.repositories.discountRepository.getAll()).map(Discount.toMap);
+}
 
-  /** Switched-on promos valid through today (a promo holds until the end of its valid_until day). */
-  async getActiveDiscounts(this: DatabaseHelper): Promise<RecordMap[]> {
-    await this.database;
-    return (await this.discountRepository.getActive()).map(Discount.toMap);
-  },
+/** Switched-on promos valid through today (a promo holds until the end of its valid_until day). */
+export async function getActiveDiscounts(ctx: FacadeContext): Promise<RecordMap[]> {
+  await ctx.database();
+  return (await ctx.repositories.discountRepository.getActive()).map(Discount.toMap);
+}
 
-  async insertDiscount(this: DatabaseHelper, map: RecordMap): Promise<number> {
-    await this.database;
-    return this.discountRepository.insert(Discount.fromMap(map));
-  },
+export async function insertDiscount(ctx: FacadeContext, map: RecordMap): Promise<number> {
+  await ctx.database();
+  return ctx.repositories.discountRepository.insert(Discount.fromMap(map));
+}
 
-  /** Returns the map's id. */
-  async updateDiscount(this: DatabaseHelper, map: RecordMap): Promise<number> {
-    await this.database;
-    const discount = Discount.fromMap(map);
-    const id = requireRecordId(discount.id, 'updateDiscount');
-    await this.discountRepository.update(discount);
-    return id;
-  },
+/** Returns the map's id. */
+export async function updateDiscount(ctx: FacadeContext, map: RecordMap): Promise<number> {
+  await ctx.database();
+  const discount = Discount.fromMap(map);
+  const id = requireRecordId(discount.id, 'updateDiscount');
+  await ctx.repositories.discountRepository.update(discount);
+  return id;
+}
 
-  async deleteDiscount(this: DatabaseHelper, id: number): Promise<number> {
-    await this.database;
-    return this.discountRepository.delete(id);
-  },
-} satisfies Record<string, (this: DatabaseHelper, ...args: never[]) => Promise<unknown>>;
+export async function deleteDiscount(ctx: FacadeContext, id: number): Promise<number> {
+  await ctx.database();
+  return ctx.repositories.discountRepository.delete(id);
+}
 
-export type SalesFacade = typeof salesFacade;

@@ -1,4 +1,4 @@
-import { isValidApiKeyFormat } from '../../ai/apiKeyFormat';
+import { isValidApiKeyFormat } from './apiKeyFormat';
 import { decodeBase64, encodeBase64Url } from '../../platform/base64';
 import { deployConfig, GEMINI_API_KEY_PLAIN, GEMINI_API_KEY_SCRAMBLED, type DeployConfig } from '../../platform/deployConfig';
 import { preferences, type PreferenceStore } from '../../platform/preferences';

@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import { Budget } from '../records/budget';
 import { validateBudgetMap } from '../validation';
 import { moveToRecycleBin } from '../recycleBin';

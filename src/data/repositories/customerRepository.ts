@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import type { SqlConnection } from '../sqlite/connection';
 import { Customer } from '../records/customer';
 import { ValidationError, validateCustomerMap } from '../validation';

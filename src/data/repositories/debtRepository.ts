@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import { Debt } from '../records/debt';
 import { DebtPayment } from '../records/debtPayment';
 import { ValidationError, validateDebtMap, validateDebtPaymentMap } from '../validation';

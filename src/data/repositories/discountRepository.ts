@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import { Discount } from '../records/discount';
 import { validateDiscountMap } from '../validation';
 import { moveToRecycleBin } from '../recycleBin';

@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import { Employee } from '../records/employee';
 import { SalaryPayment } from '../records/salaryPayment';
 import { Transaction } from '../records/transaction';
@@ -8,7 +8,11 @@ import {
   SALARY_CATEGORY,
   SALARY_TRANSACTION_NOTES,
   isEntryTransaction,
+  linkNamesPayroll,
+  readSalaryItems,
   receiptOf,
+  sameRecordId,
+  type LinkedPayroll,
   salaryItems,
   salaryPaymentProblem,
   salaryTitle,
@@ -45,6 +49,26 @@ export class EmployeeRepository {
     const db = await this.ctx.database();
     const row = db.get('SELECT * FROM employees WHERE id = ? LIMIT 1', [id]);
     return row ? Employee.fromMap(row) : null;
+  }
+
+  /**
+   * The employee a salary expense's link names ("employee_id" in its items), or null: when the link also names a
+   * payroll row, that row must be the expense's own (same employee, same date text), else the link is stale.
+   */
+  async findOfSalaryExpense(transactionId: number): Promise<Employee | null> {
+    const db = await this.ctx.database();
+    const expense = db.get('SELECT items, date FROM transactions WHERE id = ? LIMIT 1', [transactionId]);
+    const items = expense ? readSalaryItems(expense.items) : null;
+    if (!expense || !items || items.employee_id === null || items.employee_id === undefined) return null;
+    const row = db.get('SELECT * FROM employees WHERE id = ? LIMIT 1', [items.employee_id as number | string]);
+    if (!row || !sameRecordId(items.employee_id, row.id as number)) return null;
+    if (items.payroll_id !== null && items.payroll_id !== undefined) {
+      const payroll = db.get('SELECT id, employee_id, date FROM payroll WHERE id = ? LIMIT 1', [
+        items.payroll_id as number | string,
+      ]);
+      if (!payroll || !linkNamesPayroll(items, expense.date, payroll as unknown as LinkedPayroll)) return null;
+    }
+    return Employee.fromMap(row);
   }
 
   /** The first employee stored under exactly that name. */
@@ -154,11 +178,11 @@ export class EmployeeRepository {
     const payments = db
       .all('SELECT * FROM payroll WHERE employee_id = ? ORDER BY date DESC, id DESC', [employeeId])
       .map((row) => SalaryPayment.toMap(SalaryPayment.fromMap(row)));
-    const receipts = db.all('SELECT items, image FROM transactions WHERE category = ? AND image IS NOT NULL', [
+    const receipts = db.all('SELECT items, image, date FROM transactions WHERE category = ? AND image IS NOT NULL', [
       SALARY_CATEGORY,
     ]);
     return payments.map((payment) => {
-      const image = receiptOf(payment.id as number, receipts);
+      const image = receiptOf(payment as unknown as LinkedPayroll, receipts);
       return image === null ? payment : { ...payment, image };
     });
   }

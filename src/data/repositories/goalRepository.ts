@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
 import type { RecordMap } from '../records/codec';
 import { GoalHistoryEntry } from '../records/goalHistoryEntry';

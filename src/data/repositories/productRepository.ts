@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import type { SqlConnection } from '../sqlite/connection';
 import { Product } from '../records/product';
 import { ValidationError, validateProductMap } from '../validation';

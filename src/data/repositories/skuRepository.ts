@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import type { SqlConnection } from '../sqlite/connection';
 import { SkuItem } from '../records/skuItem';
 import { ValidationError, validateSkuItemMap } from '../validation';

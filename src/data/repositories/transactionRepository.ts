@@ -1,4 +1,4 @@
-import type { RepositoryContext } from '../databaseHelper';
+import type { RepositoryContext } from '../repositoryContext';
 import type { SqlConnection, SqlRow, SqlValue } from '../sqlite/connection';
 import { Transaction } from '../records/transaction';
 import { validateTransactionMap } from '../validation';
@@ -7,7 +7,7 @@ import { moveToRecycleBin } from '../recycleBin';
 import { DATE_IN_RANGE_SQL, periodRange, prefixRange, monthPrefix } from '../periodRange';
 import { numberOrZero } from '../transactionSummaries';
 import { SAVINGS_CATEGORY, pickNearestByDate, readSavingsTitle } from '../savingsLink';
-import { SALARY_CATEGORY } from '../salaryLink';
+import { linkNamesPayroll, SALARY_CATEGORY, type LinkedPayroll } from '../salaryLink';
 import { deleteGoalHistoryRow, readGoalHistoryRows, readGoalRows, writeGoalSavings } from './goalRepository';
 import { errorText, insertRecord, updateRecord, withoutId } from './recordSql';
 
@@ -50,18 +50,25 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Undoes a salary payment's link: the payroll row named by "payroll_id" in the items JSON. */
-function deletePayrollLink(db: SqlConnection, items: string): void {
+/**
+ * Undoes a salary payment's link: the payroll row named by "payroll_id" in the items JSON, only when that row is the
+ * expense's own (same date text, same employee), so a link to an id given out again never takes another payment.
+ */
+function deletePayrollLink(db: SqlConnection, items: string, expenseDate: unknown): void {
   const decoded: unknown = JSON.parse(items);
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new TypeError('items is not a JSON object');
   }
-  const payrollId = (decoded as Record<string, unknown>).payroll_id;
+  const link = decoded as Record<string, unknown>;
+  const payrollId = link.payroll_id;
   if (payrollId === null || payrollId === undefined) return;
   if (typeof payrollId !== 'number' && typeof payrollId !== 'string') {
     throw new TypeError(`payroll_id is not an id: ${JSON.stringify(payrollId)}`);
   }
-  db.run('DELETE FROM payroll WHERE id = ?', [payrollId]);
+  const payroll = db.get('SELECT id, employee_id, date FROM payroll WHERE id = ? LIMIT 1', [payrollId]);
+  if (payroll && linkNamesPayroll(link, expenseDate, payroll as unknown as LinkedPayroll)) {
+    db.run('DELETE FROM payroll WHERE id = ?', [payroll.id]);
+  }
 }
 
 /** Every income and expense of the current file, with the period reads that the summaries add up. */
@@ -273,7 +280,7 @@ export class TransactionRepository {
             if (this.undoSavingsMovement(db, row, movement.goalName, movement.isDeposit)) balanceWrites = 1;
           } else if (row.category === SALARY_CATEGORY && textOrEmpty(row.items) !== '') {
             try {
-              db.savepoint('payroll_link', () => deletePayrollLink(db, textOrEmpty(row.items)));
+              db.savepoint('payroll_link', () => deletePayrollLink(db, textOrEmpty(row.items), row.date));
             } catch (error) {
               this.ctx.log(`Error parsing items for payroll deletion: ${errorText(error)}`);
             }

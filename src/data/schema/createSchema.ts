@@ -12,16 +12,16 @@ export const RECYCLE_BIN_DEFINITION =
   "id_column TEXT NOT NULL DEFAULT 'id', payload TEXT NOT NULL, deleted_at TEXT NOT NULL";
 
 export const TRANSACTIONS_DEFINITION =
-  'id INTEGER PRIMARY KEY, title TEXT, amount REAL, type TEXT, category TEXT, date TEXT, notes TEXT, ' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, amount REAL, type TEXT, category TEXT, date TEXT, notes TEXT, ' +
   'attachment TEXT, note TEXT, image TEXT, customer_id INTEGER, customer_name TEXT, items TEXT, cogs REAL, ' +
   'payment_method TEXT, discount REAL, tax REAL';
 
 export const GOALS_DEFINITION =
-  'id INTEGER PRIMARY KEY, nama_tujuan TEXT, target_terkumpul REAL, target_dana REAL, tabungan_sekarang REAL, ' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, nama_tujuan TEXT, target_terkumpul REAL, target_dana REAL, tabungan_sekarang REAL, ' +
   'catatan TEXT, attachment TEXT, note TEXT, image TEXT, icon TEXT';
 
 export const GOAL_HISTORY_DEFINITION =
-  'id INTEGER PRIMARY KEY, goal_id INTEGER, date TEXT, amount REAL, type TEXT, notes TEXT, attachment TEXT, ' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, goal_id INTEGER, date TEXT, amount REAL, type TEXT, notes TEXT, attachment TEXT, ' +
   'note TEXT, image TEXT';
 
 export const BUDGETS_DEFINITION = 'category TEXT PRIMARY KEY, amount_limit REAL, period TEXT';
@@ -39,24 +39,24 @@ export const NOTES_DATE_CHECK = "CHECK ((scope='daily' AND note_date IS NOT NULL
 export const NOTES_DEFINITION = `${NOTES_COLUMNS}, ${NOTES_SCOPE_CHECK}, ${NOTES_DATE_CHECK}`;
 
 export const DEBTS_DEFINITION =
-  'id INTEGER PRIMARY KEY, name TEXT, amount REAL, type TEXT, due_date TEXT, status TEXT';
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, amount REAL, type TEXT, due_date TEXT, status TEXT';
 
 export const DEBT_HISTORY_DEFINITION =
-  'id INTEGER PRIMARY KEY, debt_id INTEGER, amount REAL, date TEXT, notes TEXT, image TEXT';
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, debt_id INTEGER, amount REAL, date TEXT, notes TEXT, image TEXT';
 
 export const PRODUCTS_DEFINITION =
-  'id INTEGER PRIMARY KEY, name TEXT, buy_price REAL, sell_price REAL, stock INTEGER, unit TEXT, image TEXT, ' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, buy_price REAL, sell_price REAL, stock INTEGER, unit TEXT, image TEXT, ' +
   'category TEXT, barcode TEXT, min_qty REAL';
 
 export const EMPLOYEES_DEFINITION =
-  'id INTEGER PRIMARY KEY, name TEXT, role TEXT, phone TEXT, base_salary REAL, status TEXT, ' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, role TEXT, phone TEXT, base_salary REAL, status TEXT, ' +
   'payment_method TEXT, address TEXT';
 
 export const PAYROLL_DEFINITION =
-  'id INTEGER PRIMARY KEY, employee_id INTEGER, date TEXT, amount REAL, deduction REAL, notes TEXT';
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, employee_id INTEGER, date TEXT, amount REAL, deduction REAL, notes TEXT';
 
 export const CUSTOMERS_DEFINITION =
-  'id INTEGER PRIMARY KEY, name TEXT, phone TEXT, total_purchases REAL DEFAULT 0, notes TEXT, created_at TEXT';
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, phone TEXT, total_purchases REAL DEFAULT 0, notes TEXT, created_at TEXT';
 
 export const DISCOUNTS_DEFINITION =
   'id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, type TEXT, value REAL, valid_until TEXT, is_active INTEGER';

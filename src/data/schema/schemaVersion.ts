@@ -1,2 +1,2 @@
 /** The schema version kept in "PRAGMA user_version" of both database files. */
-export const SCHEMA_VERSION = 15;
+export const SCHEMA_VERSION = 16;

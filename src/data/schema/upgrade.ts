@@ -11,6 +11,7 @@ import {
   SKU_ITEMS_DEFINITION,
   SKU_ITEMS_SKU_LOWER_INDEX_SQL,
 } from './createSchema';
+import { makeIdsLasting } from './lastingIds';
 import { execIgnoringFailure } from './tolerantStatement';
 import { createTableValidationTriggers, createValidationTriggers } from './validationTriggers';
 
@@ -121,6 +122,10 @@ export function onUpgrade(
   if (oldVersion < 15) rebuildNotesWithRelaxedDateCheck(db, log);
 
   if (oldVersion < 12) createValidationTriggers(db, currentAppMode);
+
+  // After the triggers, so the rebuilt tables keep the full set; made again on every upgrade, as a file written back
+  // by an older app version comes back with its version lowered.
+  if (oldVersion < 16) makeIdsLasting(db);
 }
 
 function tableExists(db: SqlConnection, table: string): boolean {

@@ -1,4 +1,5 @@
-import type { AppMode, DatabaseHelper } from '../databaseHelper';
+import type { DatabaseHelper } from '../databaseHelper';
+import type { AppMode } from '../modeFiles';
 
 export type OpenResult = { ok: true } | { ok: false; reason: 'locked' | 'error'; message: string };
 

@@ -30,7 +30,7 @@ const WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 /** The daily notes of a month per note date; a failure counts as no notes. */
 async function monthNotes(year: number, month: number): Promise<Map<string, number>> {
   try {
-    const notes: Note[] = await db.noteRepository.getDailyNotesOfMonth(year, month);
+    const notes: Note[] = await db.getDailyNotesOfMonth(year, month);
     return noteCountsByDay(notes);
   } catch (error) {
     log.debug('_getMonthNotes error: ', error);

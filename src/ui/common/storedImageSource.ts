@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { decodeBase64 } from '../../platform/base64';
 import { log } from '../../platform/log';
+import { isPictureBase64 } from '../../platform/pictureBytes';
 
 // A stored picture reference is the text of a record's picture column: empty, a network address, a file path or
 // Base64 picture data. Pictures are only ever read from these references; nothing here writes or deletes a file.
@@ -34,7 +35,7 @@ export function classifyStoredImage(reference: string | null | undefined): Store
   if (text.length === 0) return { kind: 'empty' };
   if (isWebAddress(text) || text.startsWith('blob:')) return { kind: 'network', url: text };
   const pathLike = text.startsWith('/') || text.startsWith('C:') || text.startsWith('file://');
-  if (pathLike && text.length <= FILE_PATH_MAX_LENGTH) return { kind: 'file', path: text };
+  if (pathLike && text.length <= FILE_PATH_MAX_LENGTH && !isPictureBase64(text)) return { kind: 'file', path: text };
   return { kind: 'base64', data: cleanBase64Image(text) };
 }
 

@@ -186,6 +186,7 @@ describe('which salary transaction belongs to a history entry', () => {
   it.each([
     ['its payroll_id', { items: '{"employee_id":3,"payroll_id":17}', title: 'x' }, true],
     ['a payroll_id as text', { items: '{"payroll_id":"17"}', title: 'x' }, true],
+    ['its payroll_id under another employee (an id given out twice)', { items: '{"employee_id":4,"payroll_id":17}', title: 'Gaji: Dewi ()' }, false],
     ['another payroll_id of the same employee', { items: '{"employee_id":3,"payroll_id":18}', title: 'Gaji: Dewi ()' }, false],
     ['no payroll_id, the employee_id', { items: '{"employee_id":3}', title: 'x' }, true],
     ['no payroll_id, another employee, the name in the title', { items: '{"employee_id":4}', title: 'Gaji: Dewi (Bonus)' }, true],
@@ -196,15 +197,19 @@ describe('which salary transaction belongs to a history entry', () => {
     expect(isEntryTransaction(row, 17, employee)).toBe(taken);
   });
 
-  it('finds a receipt only by payroll_id', () => {
+  it('finds a receipt only by a link naming the payroll row, its employee and its date', () => {
+    const date = '2026-03-01T09:00:00.000';
     const receipts = [
-      { items: '{"employee_id":4,"payroll_id":9}', image: 'B' },
-      { items: 'bukan json', image: 'X' },
-      { items: '{"employee_id":3,"payroll_id":17}', image: 'A' },
+      { items: '{"employee_id":4,"payroll_id":9}', image: 'B', date },
+      { items: 'bukan json', image: 'X', date },
+      // An earlier employee's expense naming the same payroll id, of another date: never this row's photo.
+      { items: '{"employee_id":3,"payroll_id":17}', image: 'OLD', date: '2026-01-05T09:00:00.000' },
+      { items: '{"employee_id":3,"payroll_id":17}', image: 'A', date },
     ];
-    expect(receiptOf(17, receipts)).toBe('A');
-    expect(receiptOf(9, receipts)).toBe('B');
-    expect(receiptOf(1, receipts)).toBeNull();
+    expect(receiptOf({ id: 17, employee_id: 3, date }, receipts)).toBe('A');
+    expect(receiptOf({ id: 9, employee_id: 4, date }, receipts)).toBe('B');
+    expect(receiptOf({ id: 9, employee_id: 5, date }, receipts)).toBeNull();
+    expect(receiptOf({ id: 1, employee_id: 3, date }, receipts)).toBeNull();
   });
 });
 
