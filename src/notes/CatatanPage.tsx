@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonContent,
@@ -13,16 +13,16 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { alarmOutline, calendarOutline, checkmark, chevronDown, notifications } from 'ionicons/icons';
-import { useAppState, useLayoutMetrics, useThemeMode } from '../app/base/appContext';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
 import { currentAppMode } from '../app/base/appMode';
 import { usePageEntry } from '../app/base/pageEntry';
 import { accentForMode } from '../app/base/theme';
 import { db } from '../data/client';
 import type { Note } from '../data/records/note';
 import { clock } from '../platform/clock';
-import { log } from '../platform/log';
 import { localTimeZone, todayKeyIn, zonedDateParts } from '../platform/timeZone';
 import { KovaneToast } from '../ui/common/toast';
+import { useStoredData } from '../ui/common/useStoredData';
 import { NoteFormSheet } from './NoteFormSheet';
 import type { NoteFormTarget } from './noteFormSave';
 import { DELETE_DIALOG, deleteNote, toggleNoteDone, type NoteListScreen } from './noteListActions';
@@ -47,14 +47,18 @@ interface OpenSheet {
   resolve(saved: boolean): void;
 }
 
+const NO_NOTES: Note[] = [];
+
+async function readDailyNotes(): Promise<Note[]> {
+  return dailyNotes(await db.getNotes());
+}
+
 /** The notes of the current mode by date, with the month calendar for creating daily notes on picked days. */
 export function CatatanPage() {
   const { close } = usePageEntry();
-  const appState = useAppState();
   const dark = useThemeMode() === 'dark';
   const accent = accentForMode(currentAppMode());
-  const [loading, setLoading] = useState(true);
-  const [notes, setNotes] = useState<Note[]>([]);
+  const { data: notes, loading, load, shown } = useStoredData(readDailyNotes, NO_NOTES);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [month, setMonth] = useState<CalendarMonth>(() => {
@@ -64,34 +68,13 @@ export function CatatanPage() {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const sheetModal = useRef<HTMLIonModalElement>(null);
   const sheetSaved = useRef(false);
-  const shown = useRef(true);
   const [presentAlert] = useIonAlert();
   const alertRef = useRef(presentAlert);
   alertRef.current = presentAlert;
 
-  const load = useCallback(async () => {
-    try {
-      const all = await db.getNotes();
-      if (!shown.current) return;
-      setNotes(dailyNotes(all));
-      setLoading(false);
-    } catch (error) {
-      log.debug('CatatanPage load error: ', error);
-      if (shown.current) setLoading(false);
-    }
-  }, []);
-
   useEffect(() => {
-    shown.current = true;
-    void load();
     void NoteNotificationHelper.expireNotes();
-    const reload = () => void load();
-    appState.addListener(reload);
-    return () => {
-      shown.current = false;
-      appState.removeListener(reload);
-    };
-  }, [appState, load]);
+  }, []);
 
   const env = useMemo(() => appNotesEnvironment(), []);
   const listScreen = useMemo<NoteListScreen>(
@@ -112,7 +95,7 @@ export function CatatanPage() {
           });
         }),
     }),
-    [],
+    [shown],
   );
 
   const openSheet = (target: NoteFormTarget) =>

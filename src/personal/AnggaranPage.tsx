@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -18,7 +18,6 @@ import {
   trashOutline,
   wallet,
 } from 'ionicons/icons';
-import { useAppState } from '../app/base/appContext';
 import { usePageEntry } from '../app/base/pageEntry';
 import { db } from '../data/client';
 import { ValidationError } from '../data/validation';
@@ -31,6 +30,7 @@ import { formatThousands } from '../ui/common/formatters';
 import { askWithRootDialog, openRootDialog } from '../ui/common/rootDialogs';
 import { RefreshWrapper } from '../ui/common/RefreshWrapper';
 import { KovaneToast } from '../ui/common/toast';
+import { useStoredData } from '../ui/common/useStoredData';
 import { VectorIconView } from '../ui/common/VectorIcon';
 import {
   BUDGET_HELP_ROWS,
@@ -257,41 +257,25 @@ function BudgetCard({
   );
 }
 
+const NO_BUDGETS = { limits: new Map<string, number>(), spent: {} as Record<string, number> };
+
+/** The limits and this month's spending per category. */
+async function readBudgetMonth(): Promise<typeof NO_BUDGETS> {
+  const now = clock().now();
+  const budgets = await db.getBudgets();
+  const spent = await db.getCategoryTotals(now.getFullYear(), now.getMonth() + 1);
+  return { limits: limitsFromBudgets(budgets), spent };
+}
+
 /** "Kelola Anggaran": a monthly limit per expense category and this month's spending against it. */
 export function AnggaranPage() {
   const { close } = usePageEntry();
-  const appState = useAppState();
-  const [isLoading, setLoading] = useState(true);
-  const [limits, setLimits] = useState<Map<string, number>>(new Map());
-  const [spent, setSpent] = useState<Record<string, number>>({});
-  const shown = useRef(true);
-
-  const loadData = useCallback(async () => {
-    try {
-      const now = clock().now();
-      const budgets = await db.getBudgets();
-      const totals = await db.getCategoryTotals(now.getFullYear(), now.getMonth() + 1);
-      if (!shown.current) return;
-      setLimits(limitsFromBudgets(budgets));
-      setSpent(totals);
-      setLoading(false);
-    } catch (error) {
-      log.debug('Load budgets error: ', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadData();
-    const onDataChanged = () => {
-      if (shown.current) void loadData();
-    };
-    appState.addListener(onDataChanged);
-    return () => {
-      shown.current = false;
-      appState.removeListener(onDataChanged);
-    };
-  }, [appState, loadData]);
+  const {
+    data: { limits, spent },
+    loading: isLoading,
+    load: loadData,
+    shown,
+  } = useStoredData(readBudgetMonth, NO_BUDGETS);
 
   const saveLimit = async (category: string, amount: number) => {
     try {

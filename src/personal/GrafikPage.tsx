@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { barChart, calendarOutline, chevronBack, chevronForward, pieChart, trendingUp } from 'ionicons/icons';
-import { useAppState, useLayoutMetrics, useThemeMode } from '../app/base/appContext';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
 import { db } from '../data/client';
 import { clock } from '../platform/clock';
-import { log } from '../platform/log';
 import { withOpacity } from '../ui/common/colors';
 import { FitText } from '../ui/common/FitText';
 import { formatRupiahNumber, formatRupiahWithSpace } from '../ui/common/formatters';
 import { RefreshHeader } from '../ui/common/RefreshHeader';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
+import { useStoredData } from '../ui/common/useStoredData';
 import { barChartIcon } from '../ui/common/vectorIcons';
 import { VectorIconView } from '../ui/common/VectorIcon';
 import { CategoryIconView } from './categoryIcons';
@@ -62,7 +62,6 @@ function CategoryRow({ name, amount }: { name: string; amount: number }) {
 
 /** Personal tab 1: a month's or a year's totals, its spending by category as a pie or trend lines, and the list. */
 export function GrafikPage() {
-  const appState = useAppState();
   const dark = useThemeMode() === 'dark';
   const { height } = useLayoutMetrics();
   const [period, setPeriod] = useState<StatisticsPeriod>(() => {
@@ -71,43 +70,14 @@ export function GrafikPage() {
   });
   const [isYearly, setIsYearly] = useState(false);
   const [showPie, setShowPie] = useState(true);
-  const [isLoading, setIsLoading] = useState(true);
-  const [figures, setFigures] = useState<StatisticsFigures>(EMPTY_FIGURES);
-  const shown = useRef(true);
-  const lastLoad = useRef(0);
-  const choice = useRef({ period, isYearly, showPie });
-  choice.current = { period, isYearly, showPie };
-
-  // Loads the period the screen names at the moment of the call; only the newest load may apply its figures.
-  const loadData = useCallback(async () => {
-    const load = ++lastLoad.current;
-    const { period: shownPeriod, isYearly: yearly, showPie: pie } = choice.current;
-    if (shown.current) setIsLoading(true);
-    try {
-      const next = await loadStatistics(db, shownPeriod, yearly, pie);
-      if (!shown.current || load !== lastLoad.current) return;
-      setFigures(next);
-      setIsLoading(false);
-    } catch (error) {
-      log.debug('Error: ', error);
-      if (shown.current && load === lastLoad.current) setIsLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    const reload = () => void loadData();
-    appState.addListener(reload);
-    return () => {
-      shown.current = false;
-      appState.removeListener(reload);
-    };
-  }, [appState, loadData]);
-
-  // Every control changes the choice and loads; the first run is the opening load.
-  useEffect(() => {
-    void loadData();
-  }, [period, isYearly, showPie, loadData]);
+  const {
+    data: figures,
+    loading: isLoading,
+    load: loadData,
+  } = useStoredData(() => loadStatistics(db, period, isYearly, showPie), EMPTY_FIGURES, {
+    key: `${period.year}-${period.month}-${isYearly}-${showPie}`,
+    loadingOnReload: true,
+  });
 
   const bandHeight = Math.min(280, Math.max(200, height * 0.3));
   const totals = figures.categoryTotals;

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { add, colorWandOutline, createOutline, flagOutline, heart, person, trashOutline, trophy } from 'ionicons/icons';
-import { useAppState, useLayoutMetrics, useThemeMode } from '../app/base/appContext';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
 import { db } from '../data/client';
 import type { RecordMap } from '../data/records/codec';
 import { log } from '../platform/log';
@@ -10,6 +10,7 @@ import { FitText } from '../ui/common/FitText';
 import { RefreshHeader } from '../ui/common/RefreshHeader';
 import { RupiahBadge } from '../ui/common/RupiahBadge';
 import { KovaneToast } from '../ui/common/toast';
+import { useStoredData } from '../ui/common/useStoredData';
 import { VectorIconView } from '../ui/common/VectorIcon';
 import { openGoalDetail } from './goals/DetailTujuanPage';
 import { confirmGoalAction } from './goals/goalDialogs';
@@ -129,14 +130,13 @@ function GoalCard({
   );
 }
 
+const NO_GOALS: RecordMap[] = [];
+
 /** Personal tab 2: the savings goals with their progress, and the way into each goal's deposits and history. */
 export function TujuanPage() {
-  const appState = useAppState();
   const dark = useThemeMode() === 'dark';
   const { height } = useLayoutMetrics();
-  const [goals, setGoals] = useState<RecordMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const shown = useRef(true);
+  const { data: goals, loading: isLoading, load: loadGoals, shown } = useStoredData(() => db.getGoals(), NO_GOALS);
   const list = useRef<HTMLDivElement>(null);
 
   // A row left open by a swipe closes as soon as the page scrolls.
@@ -144,31 +144,6 @@ export function TujuanPage() {
     const row = list.current?.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement | null;
     void row?.closeOpened();
   };
-
-  const loadGoals = useCallback(async () => {
-    try {
-      const rows = await db.getGoals();
-      if (!shown.current) return;
-      setGoals(rows);
-      setIsLoading(false);
-    } catch (error) {
-      log.debug('Error: ', error);
-      if (shown.current) setIsLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadGoals();
-    const onDataChanged = () => {
-      if (shown.current) void loadGoals();
-    };
-    appState.addListener(onDataChanged);
-    return () => {
-      shown.current = false;
-      appState.removeListener(onDataChanged);
-    };
-  }, [appState, loadGoals]);
 
   const openForm = async (goal?: RecordMap) => {
     if (!(await openGoalForm(goal))) return;

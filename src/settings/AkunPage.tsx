@@ -15,7 +15,7 @@ import { KovaneToast } from '../ui/common/toast';
 import { developerAddress, sendDeveloperMessage, type MessageChannels, type MessagePhoto } from './developerMessage';
 import { showKeyHowTo } from './keyHowToDialog';
 import { KEY_SITE_URL, ownKeyToastOptions, removeOwnKey, saveOwnKey, type OwnKeyDeps } from './ownApiKey';
-import { useShown } from './settingsActions';
+import { useShown } from '../ui/common/useStoredData';
 import { BackHeader } from '../ui/common/BackHeader';
 import './settings.css';
 

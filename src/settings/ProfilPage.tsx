@@ -11,7 +11,7 @@ import { KovaneToast } from '../ui/common/toast';
 import { ProfileAvatar } from './ProfileAvatar';
 import { limitMotivation, MOTIVATION_LIMIT, MOTIVATION_LIMIT_MESSAGE, readProfile, saveProfile, type ProfileForm } from './profile';
 import { raiseProfileChanged } from './profileSignal';
-import { useShown } from './settingsActions';
+import { useShown } from '../ui/common/useStoredData';
 import { BackHeader } from '../ui/common/BackHeader';
 import './settings.css';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useAppState } from '../app/base/appContext';
 import { useIsActiveTab } from '../app/base/shellContext';
 import { themeModeNotifier } from '../app/base/theme';
@@ -16,18 +16,6 @@ export function useTabTitle(title: string): void {
     const frame = requestAnimationFrame(() => appState.setTitle(title));
     return () => cancelAnimationFrame(frame);
   });
-}
-
-/** Whether the calling screen is still mounted, for checks after awaits. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** The dark-mode switch: the theme changes app-wide at once, then the choice is stored. */

@@ -367,8 +367,8 @@ test('the sales report shows the month, its chart, best sellers and daily detail
 
   // The PDF: one export at a time, a cancelled share says nothing.
   const print = report.getByRole('button', { name: 'Cetak Laporan PDF' });
-  await print.click();
-  await print.click();
+  // Two clicks back to back, so the second lands while the first export runs however busy the machine is.
+  await print.dblclick();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __share: { calls: number } }).__share.calls)).toBe(1);
   await page.waitForTimeout(600);
   expect(await page.evaluate(() => (window as unknown as { __share: { calls: number } }).__share.calls)).toBe(1);

@@ -5,7 +5,7 @@ import type { RecordMap } from '../../data/records/codec';
 import { formatHourMinute } from '../../notes/noteTimes';
 import { formatShortDate } from '../../notes/notesRules';
 import { clock } from '../../platform/clock';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import { pickDate } from '../../ui/common/datePicker';
 import { pickTime } from '../../ui/common/timePicker';
 import { KovaneToast } from '../../ui/common/toast';

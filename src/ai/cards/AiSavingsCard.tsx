@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import { parseAmountText } from '../../ui/common/formatters';
 import { KovaneToast } from '../../ui/common/toast';
 import type { SavingsChange, SavingsSaveOutcome } from '../chat/proposalSaves';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import { SavedStrip } from './AiNoteCard';
 import { AmountBox, EXPENSE_ACCENT, FieldBox, INCOME_ACCENT } from './AiTransactionCard';
 import { goalLabel, goalWithId, matchGoal, newestGoal, prefillSavings } from './savingsProposal';

@@ -12,7 +12,7 @@ import { chooseImageSource } from '../../ui/common/imageSourceSheet';
 import { KovaneToast } from '../../ui/common/toast';
 import { VectorIconView } from '../../ui/common/VectorIcon';
 import { pickReceiptPhoto } from '../chat/receiptPhoto';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import { SavedStrip } from './AiNoteCard';
 import {
   cardTransactionRow,

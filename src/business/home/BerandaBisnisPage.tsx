@@ -19,6 +19,7 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { SWIPE_HINT_BUSINESS_KEY, useSwipeHintOnce } from '../../ui/common/swipeHint';
+import { useShown } from '../../ui/common/useStoredData';
 import type { SalaryPaymentsArgs } from '../people/BayarGajiPage';
 import type { CashierArgs } from '../sales/TambahTransaksiBisnisPage';
 import type { ReceiptArgs } from '../sales/StrukDigitalPage';
@@ -97,7 +98,7 @@ export function BerandaBisnisPage() {
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [snackBar, showSnackBar] = useSnackBar();
 
-  const shown = useRef(true);
+  const shown = useShown();
   const selected = useRef(selectedDate);
   const loadSeq = useRef(0);
   const offset = useRef(0);
@@ -123,7 +124,7 @@ export function BerandaBisnisPage() {
     } catch (error) {
       log.debug('Load profile error: ', error);
     }
-  }, []);
+  }, [shown]);
 
   const loadData = useCallback(
     async (pulled = false) => {
@@ -166,7 +167,7 @@ export function BerandaBisnisPage() {
         if (isCurrent()) setIsLoading(false);
       }
     },
-    [homeInsight, loadProfile],
+    [homeInsight, loadProfile, shown],
   );
 
   const loadMore = useCallback(async () => {
@@ -191,15 +192,11 @@ export function BerandaBisnisPage() {
         if (shown.current) setIsLoadingMore(false);
       }
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void loadProfile();
     void loadData();
-    return () => {
-      shown.current = false;
-    };
   }, [loadData, loadProfile]);
   useAppStateListener(() => {
     if (shown.current) void loadData();

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward, print } from 'ionicons/icons';
-import { useAppStateListener, useThemeMode } from '../../app/base/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { loadPdfLibrary } from '../../backup/export/exportLibraries';
 import { loadReportLogo } from '../../backup/export/reportLogo';
 import { db } from '../../data/client';
-import { daysInMonth, emptySalesReport, type SalesReport } from '../../data/salesReport';
+import { daysInMonth, emptySalesReport } from '../../data/salesReport';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { shareFile } from '../../platform/share';
@@ -13,6 +13,7 @@ import { FitText } from '../../ui/common/FitText';
 import { formatRupiah } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { KovaneToast } from '../../ui/common/toast';
+import { useStoredData } from '../../ui/common/useStoredData';
 import { monthYearLabel, stepMonth } from './homeRules';
 import { exportMonthlyReport } from './monthlyReportPdf';
 import { quantityWithUnit } from './reportFormats';
@@ -32,45 +33,25 @@ function errorText(error: unknown): string {
 export function LaporanPenjualanPage() {
   const dark = useThemeMode() === 'dark';
   const [selectedMonth, setSelectedMonth] = useState(() => clock().now());
-  const [isLoading, setIsLoading] = useState(true);
-  const [report, setReport] = useState<SalesReport>(() => {
-    const now = clock().now();
-    return emptySalesReport(now.getFullYear(), now.getMonth() + 1);
-  });
-  const shown = useRef(true);
   const selected = useRef(selectedMonth);
-  const loadSeq = useRef(0);
   const exporting = useRef(false);
-
-  const loadReport = useCallback(async () => {
-    if (!shown.current) return;
-    const token = ++loadSeq.current;
-    const date = selected.current;
-    setIsLoading(true);
-    try {
-      const next = await db.getSalesReport(date.getFullYear(), date.getMonth() + 1);
-      if (!shown.current || token !== loadSeq.current) return;
-      setReport(next);
-      setIsLoading(false);
-    } catch (error) {
-      log.debug('Error loading sales report: ', error);
-      if (shown.current && token === loadSeq.current) setIsLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadReport();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadReport]);
-  useAppStateListener(() => void loadReport());
+  const {
+    data: report,
+    loading: isLoading,
+    load: loadReport,
+    shown,
+  } = useStoredData(
+    () => db.getSalesReport(selected.current.getFullYear(), selected.current.getMonth() + 1),
+    () => {
+      const now = clock().now();
+      return emptySalesReport(now.getFullYear(), now.getMonth() + 1);
+    },
+    { key: `${selectedMonth.getFullYear()}-${selectedMonth.getMonth()}`, loadingOnReload: true },
+  );
 
   const selectMonth = (date: Date) => {
     selected.current = date;
     setSelectedMonth(date);
-    void loadReport();
   };
 
   const exportReportPdf = async () => {

@@ -13,13 +13,15 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_HEADER, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import { chatEmployee, copyPaymentDigits } from './contactActions';
 import { EmployeeContactLines } from './EmployeeContact';
 import { roleText } from './employeeRules';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
-import { AddFab, appContactDeps, useDeleteQuestion, useStoredList } from './peopleUi';
+import { AddFab, appContactDeps, useDeleteQuestion } from './peopleUi';
+import { useStoredData } from '../../ui/common/useStoredData';
 import { formatPaymentDate, historyAmounts, historyTitle, readSheetAmount, SALARY_SAVED_MESSAGE } from './salaryRules';
 import { usePressGuard } from '../../ui/common/pressGuard';
 import { SalaryPaymentSheet, type SalarySheetEntries } from './SalaryPaymentSheet';
@@ -40,11 +42,11 @@ export function BayarGajiPage() {
   const employeeId = rowIdOf(employee.id);
   const employeeName = textOf(employee.name);
   const {
-    rows: history,
+    data: history,
     loading,
     load: loadHistory,
     shown,
-  } = useStoredList<RecordMap[]>(() => db.getPayrollHistory(employeeId), [], 'Gagal memuat riwayat gaji');
+  } = useStoredData<RecordMap[]>(() => db.getPayrollHistory(employeeId), [], { failure: 'Gagal memuat riwayat gaji' });
   const askDelete = useDeleteQuestion();
   const deletes = usePressGuard();
   const contact = useMemo(() => appContactDeps(shown), [shown]);

@@ -19,8 +19,9 @@ import { log } from '../../platform/log';
 import { formatRupiah } from '../../ui/common/formatters';
 import { MaskIcon } from '../../ui/common/MaskIcon';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_HEADER, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import { cancelDebtReminder } from './debtReminders';
 import {
   DELETE_DEBT_DIALOG,
@@ -40,8 +41,8 @@ import {
   useDeleteQuestion,
   useLazyRows,
   useLongPress,
-  useStoredList,
 } from './peopleUi';
+import { useStoredData } from '../../ui/common/useStoredData';
 import type { DebtFormArgs } from './TambahKasbonPage';
 import '../sales/sales.css';
 
@@ -65,13 +66,14 @@ export function BukuKasbonPage() {
   const { close } = usePageEntry();
   const rows = useLazyRows((ids) => db.getDebtsByIds(ids));
   const {
-    rows: book,
+    data: book,
     loading,
     load: loadDebts,
     shown,
-  } = useStoredList<DebtBook>(() => db.getDebtBook(FIRST_ROWS), EMPTY_BOOK, 'Gagal memuat kasbon', (loaded) =>
-    rows.reset(loaded.rows),
-  );
+  } = useStoredData<DebtBook>(() => db.getDebtBook(FIRST_ROWS), EMPTY_BOOK, {
+    failure: 'Gagal memuat kasbon',
+    onLoaded: (loaded) => rows.reset(loaded.rows),
+  });
   const content = useRef<HTMLIonContentElement>(null);
   const askDelete = useDeleteQuestion();
 

@@ -44,8 +44,8 @@ import {
   useCloseSwipeOnChange,
   useDeleteQuestion,
   useLazyRows,
-  useStoredList,
 } from './peopleUi';
+import { useStoredData } from '../../ui/common/useStoredData';
 import type { CustomerFormArgs } from './TambahPelangganPage';
 import { NO_PHONE_MESSAGE, billMessage, customerWhatsAppNumber, promoMessage } from './whatsApp';
 import { WhatsAppSheet } from './WhatsAppSheet';
@@ -78,19 +78,18 @@ export function CrmPelangganPage() {
   const searchText = useRef('');
   const rows = useLazyRows((ids) => db.getCustomersByIds(ids));
   const {
-    rows: list,
-    setRows: setList,
+    data: list,
+    setData: setList,
     loading,
     load: loadCustomers,
     shown,
-  } = useStoredList<CustomerList>(
+  } = useStoredData<CustomerList>(
     async () => {
       const found = await db.getCustomerList(searchText.current, FIRST_ROWS);
       return { entries: found.ids.map((id, i) => ({ id, withNotes: found.withNotes[i] })), firstRows: found.rows };
     },
     EMPTY_LIST,
-    'Gagal memuat pelanggan',
-    (loaded) => rows.reset(loaded.firstRows),
+    { failure: 'Gagal memuat pelanggan', onLoaded: (loaded) => rows.reset(loaded.firstRows) },
   );
   const content = useRef<HTMLIonContentElement>(null);
   const askDelete = useDeleteQuestion();

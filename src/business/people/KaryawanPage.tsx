@@ -18,8 +18,9 @@ import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { formatRupiah } from '../../ui/common/formatters';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_HEADER, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import type { SalaryPaymentsArgs } from './BayarGajiPage';
 import { chatEmployee, copyPaymentDigits } from './contactActions';
 import { EmployeeContactLines } from './EmployeeContact';
@@ -41,8 +42,8 @@ import {
   markSwiped,
   useCloseSwipeOnChange,
   useDeleteQuestion,
-  useStoredList,
 } from './peopleUi';
+import { useStoredData } from '../../ui/common/useStoredData';
 import type { EmployeeFormArgs } from './TambahKaryawanPage';
 import '../sales/sales.css';
 
@@ -64,11 +65,12 @@ const cardKey = (employee: RecordMap) => String(employee.id);
 /** The employees with their base salary and contact data; a card opens the employee's salary history. */
 export function KaryawanPage() {
   const { close } = usePageEntry();
-  const { rows: employees, loading, load: loadEmployees, shown } = useStoredList<RecordMap[]>(
-    () => db.getEmployees(),
-    [],
-    'Gagal memuat karyawan',
-  );
+  const {
+    data: employees,
+    loading,
+    load: loadEmployees,
+    shown,
+  } = useStoredData<RecordMap[]>(() => db.getEmployees(), [], { failure: 'Gagal memuat karyawan' });
   const content = useRef<HTMLIonContentElement>(null);
   const askDelete = useDeleteQuestion();
   const contact = useMemo(() => appContactDeps(shown), [shown]);

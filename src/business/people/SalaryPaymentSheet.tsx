@@ -8,7 +8,7 @@ import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { TextField } from '../../ui/common/screenParts';
 import { pickProofPhoto } from './PaymentDialog';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import { paymentSheetStart } from './salaryRules';
 import './people.css';
 import '../sales/sales.css';

@@ -17,8 +17,9 @@ import type { RecordMap } from '../../data/records/codec';
 import { AmountField } from '../../ui/common/AmountField';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_HEADER, FormField, TextField, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import { filterPhoneInput } from './customerRules';
 import {
   DELETE_EMPLOYEE_DIALOG,
@@ -35,7 +36,7 @@ import {
 } from './employeeRules';
 import { rowIdOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import '../sales/sales.css';
 
 /** What the employee form is opened with: the employee to edit, or none for a new one. */

@@ -14,8 +14,9 @@ import { pickDate } from '../../ui/common/datePicker';
 import { formatRupiahWithSpace, formatThousands, parseAmountText } from '../../ui/common/formatters';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_ACCENT, BUSINESS_HEADER, FormField, TextField, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_ACCENT, BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import { cancelDebtReminder, debtReminders, scheduleDebtReminder } from './debtReminders';
 import {
   DEBT_TYPE_LABELS,
@@ -31,7 +32,7 @@ import { askPayment } from './PaymentDialog';
 import { calendarDayOf, dayMonthYearLabel, dueDateText, momentLabel, type CalendarDay } from './peopleDates';
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import '../sales/sales.css';
 
 /** What the debt screen is opened with: a stored debt for its detail view, or none to record a new one. */

@@ -7,8 +7,9 @@ import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_HEADER, FormField, TextField, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import {
   CUSTOMER_ADDED_MESSAGE,
   CUSTOMER_NOTES_MAX,
@@ -17,7 +18,7 @@ import {
   filterPhoneInput,
 } from './customerRules';
 import { textOf } from './peopleNumbers';
-import { useShown } from '../../settings/settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import '../sales/sales.css';
 
 /** What the customer form is opened with: the customer to edit, or none for a new one. */

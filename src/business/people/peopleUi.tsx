@@ -10,8 +10,7 @@ import {
 import { IonButton, IonFab, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { showAiSummarySheet } from '../../ai/AiSummarySheet';
-import { useAppStateListener } from '../../app/base/appContext';
-import { useShown } from '../../settings/settingsActions';
+
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl } from '../../platform/externalLink';
 import { log } from '../../platform/log';
@@ -20,50 +19,13 @@ import { KovaneToast } from '../../ui/common/toast';
 import { LazyRows } from '../../ui/common/lazyRows';
 import { PageVirtualList } from '../../ui/common/PageVirtualList';
 import type { RecordMap } from '../../data/records/codec';
-import { errorText } from '../../ui/common/screenParts';
+
 import type { ContactDeps } from './contactActions';
 import './people.css';
 import '../sales/sales.css';
 
-// The pieces the people screens share: the stored list of a screen, the delete question, the AI button, the
-// contact actions on the app's platform, and a long press.
-
-/**
- * What a list screen shows: read when the screen opens and again on every data change, kept while a reload runs.
- * Loads may overlap (a search typed quickly); only the newest one is shown, and `onLoaded` hears of it just before.
- * A failed read is told by an error toast ("<failure>: <error>") and never leaves the indicator spinning.
- */
-export function useStoredList<T>(read: () => Promise<T>, initial: T, failure: string, onLoaded?: (value: T) => void) {
-  const shown = useShown();
-  const [rows, setRows] = useState<T>(initial);
-  const [loading, setLoading] = useState(true);
-  const newest = useRef(0);
-  const latest = useRef({ read, onLoaded });
-  useEffect(() => {
-    latest.current = { read, onLoaded };
-  });
-  const load = useCallback(async () => {
-    if (!shown.current) return;
-    const ticket = ++newest.current;
-    const current = () => shown.current && ticket === newest.current;
-    try {
-      const result = await latest.current.read();
-      if (!current()) return;
-      latest.current.onLoaded?.(result);
-      setRows(result);
-    } catch (error) {
-      log.debug(`${failure}: `, error);
-      if (current()) KovaneToast.show(`${failure}: ${errorText(error)}`, { isError: true });
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [failure, shown]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  useAppStateListener(() => void load());
-  return { rows, setRows, loading, load, shown };
-}
+// The pieces the people screens share: the delete question, the AI button, the contact actions on the app's
+// platform, and a long press.
 
 /** Two record maps with the same keys and values (their values are texts and numbers). */
 function sameRecord(a: RecordMap, b: RecordMap): boolean {

@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
 import { add, cube, cubeOutline, sparkles } from 'ionicons/icons';
 import { showAiSummarySheet } from '../../ai/AiSummarySheet';
-import { useAppStateListener } from '../../app/base/appContext';
 import { navigatorKey } from '../../app/base/navigation';
 import { usePageEntry } from '../../app/base/pageEntry';
 import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
-import { log } from '../../platform/log';
 import { formatRupiah } from '../../ui/common/formatters';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { StoredImage } from '../../ui/common/StoredImage';
+import { useStoredData } from '../../ui/common/useStoredData';
 import { numberOrZero } from './numberText';
 import { filterProducts, isLowStock, productStockLine, productSummaryText } from './productCatalogue';
 import { BUSINESS_HEADER } from '../../ui/common/screenParts';
@@ -19,36 +18,15 @@ import { BackHeader } from '../../ui/common/BackHeader';
 import type { ProductFormArgs } from './TambahProdukPage';
 import './sales.css';
 
+const NO_PRODUCTS: RecordMap[] = [];
+
 /** The product catalogue: every product as a card in a searchable grid; a card opens the product form. */
 export function KatalogProdukPage() {
   const { close } = usePageEntry();
-  const [products, setProducts] = useState<RecordMap[]>([]);
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-
-  const loadProducts = useCallback(async () => {
-    if (!shown.current) return;
-    setLoading(true);
-    try {
-      const rows = await db.getProducts();
-      if (!shown.current) return;
-      setProducts(rows);
-      setLoading(false);
-    } catch (error) {
-      // The indicator stays until a later load succeeds.
-      log.debug('Gagal memuat katalog: ', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadProducts();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadProducts]);
-  useAppStateListener(() => void loadProducts());
+  const { data: products, loading, load: loadProducts } = useStoredData(() => db.getProducts(), NO_PRODUCTS, {
+    loadingOnReload: true,
+  });
 
   const visible = useMemo(() => filterProducts(products, query), [products, query]);
   const openForm = (product?: RecordMap) => void navigatorKey.push(ROUTES.productForm, { product } satisfies ProductFormArgs);

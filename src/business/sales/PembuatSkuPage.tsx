@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonCheckbox,
@@ -38,8 +38,10 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
 import { showBulkPrintDialog, showSinglePrintDialog } from './labelPrintDialogs';
-import { BUSINESS_HEADER, TextField, errorText, useSalesDialogClass } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER, TextField, useSalesDialogClass } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
+import { useShown, useStoredData } from '../../ui/common/useStoredData';
 import {
   SKU_CREATED_MESSAGE,
   SKU_DELETED_MESSAGE,
@@ -60,40 +62,28 @@ interface SheetState {
   item: SkuItem | null;
 }
 
+const NO_SKU_DATA = { allItems: [] as SkuItem[], products: [] as RecordMap[] };
+
+/** The kept SKU codes and the products they may be made from. */
+async function readSkuData(): Promise<typeof NO_SKU_DATA> {
+  const allItems = (await db.getSkuItems()).map(SkuItem.fromMap);
+  const products = await db.getProducts();
+  return { allItems, products };
+}
+
 /** The SKU maker: makes and keeps SKU codes, and prints them as A4 sticker sheets, one code or the ticked ones. */
 export function PembuatSkuPage() {
   const { close } = usePageEntry();
-  const [allItems, setAllItems] = useState<SkuItem[]>([]);
-  const [products, setProducts] = useState<RecordMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    data: { allItems, products },
+    loading,
+    load: loadData,
+    shown,
+  } = useStoredData(readSkuData, NO_SKU_DATA, { failure: 'Gagal memuat data SKU', loadingOnReload: true });
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<Set<number>>(() => new Set());
   const [sheet, setSheet] = useState<SheetState | null>(null);
-  const shown = useRef(true);
-  const isShown = useCallback(() => shown.current, []);
-
-  const loadData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const items = (await db.getSkuItems()).map(SkuItem.fromMap);
-      const rows = await db.getProducts();
-      if (!shown.current) return;
-      setAllItems(items);
-      setProducts(rows);
-    } catch (error) {
-      if (shown.current) KovaneToast.show(`Gagal memuat data SKU: ${errorText(error)}`, { isError: true });
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadData();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadData]);
+  const isShown = useCallback(() => shown.current, [shown]);
 
   const visible = useMemo(() => filterSkuItems(allItems, search), [allItems, search]);
   const allTicked = selected.size === visible.length;
@@ -326,13 +316,7 @@ function SkuSheet({
   const [category, setCategory] = useState(item?.category ?? '');
   const [code, setCode] = useState(item?.sku ?? prefix);
   const press = usePressGuard();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const freshCode = () => generateUniqueSku(allItems, products, clock().now());
 

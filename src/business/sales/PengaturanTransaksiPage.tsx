@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -10,18 +10,17 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { add, calendarOutline, createOutline, pricetag, pricetagsOutline, storefront } from 'ionicons/icons';
-import { useAppStateListener } from '../../app/base/appContext';
 import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { AmountField } from '../../ui/common/AmountField';
 import { pickDate } from '../../ui/common/datePicker';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
+import { useStoredData } from '../../ui/common/useStoredData';
 import {
   DEFAULT_PPN_PERCENTAGE,
   PPN_INVALID_MESSAGE,
@@ -42,49 +41,35 @@ import {
   type PromoDraft,
   type PromoType,
 } from './promoRules';
-import { BUSINESS_ACCENT, BUSINESS_HEADER, TextField, errorText, useSalesDialogClass } from '../../ui/common/screenParts';
+import { BUSINESS_ACCENT, BUSINESS_HEADER, TextField, useSalesDialogClass } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import './sales.css';
 
 /** A promo's state follows the clock: the tiles are redrawn this often, so one turns "Kedaluwarsa" at midnight. */
 const STATUS_TICK_MS = 60_000;
 
+const NO_PROMOS: RecordMap[] = [];
+
 /** The transaction settings: the default PPN percentage and the promos offered at the cashier. */
 export function PengaturanTransaksiPage() {
   const { close } = usePageEntry();
-  const [ppn, setPpn] = useState(DEFAULT_PPN_PERCENTAGE);
-  const [promos, setPromos] = useState<RecordMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [now, setNow] = useState(() => clock().now());
-  const shown = useRef(true);
-
-  const loadPromos = useCallback(async () => {
-    setLoading(true);
-    setPpn(readPpnPercentage(preferences()));
-    try {
-      const rows = await db.getDiscounts();
-      if (!shown.current) return;
-      setPromos(rows);
-    } catch (error) {
-      log.debug('Gagal memuat promo: ', error);
-    } finally {
-      if (shown.current) {
-        setNow(clock().now());
-        setLoading(false);
-      }
-    }
-  }, []);
+  const {
+    data: { ppn, promos },
+    loading,
+    load: loadPromos,
+    shown,
+  } = useStoredData(
+    async () => ({ ppn: readPpnPercentage(preferences()), promos: await db.getDiscounts() }),
+    { ppn: DEFAULT_PPN_PERCENTAGE, promos: NO_PROMOS },
+    { loadingOnReload: true, onLoaded: () => setNow(clock().now()) },
+  );
 
   useEffect(() => {
-    shown.current = true;
-    void loadPromos();
     const timer = setInterval(() => setNow(clock().now()), STATUS_TICK_MS);
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-    };
-  }, [loadPromos]);
-  useAppStateListener(() => void loadPromos());
+    return () => clearInterval(timer);
+  }, []);
 
   const showPpnDialog = () => {
     openRootDialog({

@@ -18,8 +18,9 @@ import {
   receiptView,
   storeNameText,
 } from './receipt';
-import { BUSINESS_HEADER, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import './cashier.css';
 import './sales.css';
 

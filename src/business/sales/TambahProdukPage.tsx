@@ -37,8 +37,9 @@ import {
   type ProductFormFields,
   type ProductUnit,
 } from './productForm';
-import { BUSINESS_HEADER, FormField, TextField, errorText } from '../../ui/common/screenParts';
+import { BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
 import { BackHeader } from '../../ui/common/BackHeader';
+import { errorText } from '../../ui/common/errorText';
 import './sales.css';
 
 /** What the product form is opened with: the product to edit, or none for a new one. */

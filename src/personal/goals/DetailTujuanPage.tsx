@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { addCircle, close, removeCircle, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -16,6 +16,7 @@ import { formatRupiahNumber, formatRupiahWithSpace, parseAmountText } from '../.
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { RupiahBadge } from '../../ui/common/RupiahBadge';
 import { KovaneToast } from '../../ui/common/toast';
+import { useStoredData } from '../../ui/common/useStoredData';
 import { confirmGoalAction, showGoalBudgetWarning, showGoalInfoDialog } from './goalDialogs';
 import {
   amountRefusalText,
@@ -94,6 +95,8 @@ function HistoryRow({ entry, onDelete }: { entry: RecordMap; onDelete(entry: Rec
   );
 }
 
+const NO_HISTORY: RecordMap[] = [];
+
 /** One goal's progress, its deposits ("NABUNG") and withdrawals ("TARIK"), and its history. */
 export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPageProps) {
   const dark = useThemeMode() === 'dark';
@@ -101,35 +104,18 @@ export function DetailTujuanPage({ goal, onUpdate, onClose }: DetailTujuanPagePr
   const name = String(goal.nama_tujuan ?? '');
   const target = goalNumber(goal.target_dana);
   const [amountText, setAmountText] = useState('');
-  const [history, setHistory] = useState<RecordMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const {
+    data: history,
+    setData: setHistory,
+    loading: isLoading,
+    load: loadHistory,
+    shown,
+  } = useStoredData(async () => [...(await db.getGoalHistory(goalId))], NO_HISTORY);
   const [currentSavings, setCurrentSavings] = useState(() => goalNumber(goal.tabungan_sekarang));
   const [isSaving, setIsSaving] = useState(false);
   const savingsRef = useRef(currentSavings);
   savingsRef.current = currentSavings;
   const saving = useRef(false);
-  const shown = useRef(true);
-
-  const loadHistory = useCallback(async () => {
-    try {
-      const rows = await db.getGoalHistory(goalId);
-      if (!shown.current) return;
-      setHistory([...rows]);
-      setIsLoading(false);
-    } catch (error) {
-      log.debug('Error: ', error);
-      if (shown.current) setIsLoading(false);
-    }
-  }, [goalId]);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadHistory();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadHistory]);
-
   const save = async (isDeposit: boolean) => {
     if (saving.current) return;
     const text = amountText.trim();

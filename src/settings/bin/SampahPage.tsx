@@ -17,6 +17,7 @@ import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import { log } from '../../platform/log';
 import { KovaneToast } from '../../ui/common/toast';
+import { useShown } from '../../ui/common/useStoredData';
 import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { SampahActions, type RecycleBinStore, type SampahScreen } from './sampahActions';
 import { sampahIconVector } from './sampahIcons';
@@ -62,7 +63,7 @@ export function SampahPage() {
   const [presentAlert] = useIonAlert();
   const alertRef = useRef(presentAlert);
   alertRef.current = presentAlert;
-  const shown = useRef(true);
+  const shown = useShown();
 
   const [actions] = useState(() => {
     const screen: SampahScreen = {
@@ -105,11 +106,7 @@ export function SampahPage() {
   });
 
   useEffect(() => {
-    shown.current = true;
     void actions.loadItems();
-    return () => {
-      shown.current = false;
-    };
   }, [actions]);
 
   const rows = useMemo(() => items.map(buildSampahRow), [items]);

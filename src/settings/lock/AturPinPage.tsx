@@ -7,7 +7,7 @@ import { KovaneToast } from '../../ui/common/toast';
 import { appLock } from './appLock';
 import { BackHeader } from '../../ui/common/BackHeader';
 import { LOCK_SETUP_HEADER } from './lockSetupHeader';
-import { useShown } from '../settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import './lock.css';
 
 const PIN_LENGTH = 6;

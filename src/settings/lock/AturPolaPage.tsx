@@ -11,7 +11,7 @@ import { MIN_PATTERN_DOTS, samePattern, type Pattern } from './pattern';
 import { PatternInput } from './PatternInput';
 import { BackHeader } from '../../ui/common/BackHeader';
 import { LOCK_SETUP_HEADER } from './lockSetupHeader';
-import { useShown } from '../settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import './lock.css';
 
 /** Sets a pattern of at least 4 dots: drawn twice, then only its salted hash is stored and the pattern lock on. */

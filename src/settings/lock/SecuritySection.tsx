@@ -13,7 +13,7 @@ import { preferences } from '../../platform/preferences';
 import { KovaneToast } from '../../ui/common/toast';
 import { appLock } from './appLock';
 import { SecuritySwitches, type LockSwitches } from './securitySwitches';
-import { useShown } from '../settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import { SettingsSection, SwitchTile } from '../SettingsTiles';
 
 /**

@@ -5,7 +5,7 @@ import { showProgressDialog } from '../../ui/common/progressDialog';
 import type { RootDialogHandle } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
 import { RemoteConfigService } from './remoteConfigService';
-import { useShown } from '../settingsActions';
+import { useShown } from '../../ui/common/useStoredData';
 import { ActionTile, type TileShape } from '../SettingsTiles';
 import { checkForUpdate, UPDATE_TILE_LIMIT_SUBTITLE, UPDATE_TILE_SUBTITLE, UPDATE_TILE_TITLE } from './updateCheck';
 import { showUpdateDialog } from './updateDialog';

@@ -19,12 +19,15 @@ export function FitText({ children, className, style, align = 'left', 'data-test
     const text = inner.current;
     if (!box || !text) return;
     // Zoom rather than a scale transform: the shrunk text then also takes less room in the layout, so the box
-    // never scrolls or clips. The factor is rounded down so that rounding never makes it a fraction too wide.
+    // never scrolls or clips. Widths are read unrounded (scrollWidth rounds a 143.4 px text down to 143), and the
+    // factor keeps a pixel in hand and is rounded down, so rounding never makes the text a fraction too wide.
     const fit = () => {
       text.style.removeProperty('zoom');
-      const room = box.clientWidth;
-      const needed = text.scrollWidth;
-      if (needed > room && room > 0) text.style.setProperty('zoom', String(Math.floor((room / needed) * 1000) / 1000));
+      const room = box.getBoundingClientRect().width;
+      const needed = text.getBoundingClientRect().width;
+      if (needed > room && room > 1) {
+        text.style.setProperty('zoom', String(Math.floor(((room - 1) / needed) * 1000) / 1000));
+      }
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;

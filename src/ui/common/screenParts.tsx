@@ -1,22 +1,15 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { failureMessage } from './failureMessage';
 import { IonInput } from '@ionic/react';
 import { useThemeMode } from '../../app/base/appContext';
 import './screenParts.css';
 
-// The pieces the business screens share: the accent, the look of their app bar, the text fields, the dialog card and
-// the text of an error for a toast.
+// The pieces the business screens share: the accent, the look of their app bar, the text fields and the dialog card.
 
 /** The business accent. */
 export const BUSINESS_ACCENT = '#00897B';
 
 /** The business look of `BackHeader`: the accent bar, the title centred and the end slot always laid out. */
 export const BUSINESS_HEADER = { className: 'kv-sales-header', titleClassName: 'kv-sales-header__title', actions: null } as const;
-
-/** The text of an error for a toast: a refusal's own sentence, or the error as text. */
-export function errorText(error: unknown): string {
-  return failureMessage(error, error instanceof Error ? error.message : String(error));
-}
 
 type IonInputProps = ComponentProps<typeof IonInput>;
 
