@@ -46,6 +46,17 @@ export default tseslint.config(
               forbid: ['src/data/repositories'],
               why: 'screens reach storage through the facade methods of the client, never a repository',
             },
+            {
+              from: ['src/app/base'],
+              only: ['src/app/base', 'src/data', 'src/platform'],
+              why: 'the app base sits below the screens and their shared parts: it imports only data and platform code',
+            },
+            {
+              from: ['src'],
+              except: ['src/main', 'src/app/shell'],
+              forbid: ['src/app/shell'],
+              why: 'the shell stands above the screens: only the page start imports it',
+            },
           ],
         },
       ],

@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import type {} from '../src/app/debugHandle';
+import type {} from '../src/app/shell/debugHandle';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support/chromium';
 import { closeSwipeHint, withBuiltApp } from './builtApp';
 import { median } from './openBench';

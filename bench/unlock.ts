@@ -5,7 +5,7 @@
  * work factor.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import type {} from '../src/app/debugHandle';
+import type {} from '../src/app/shell/debugHandle';
 import { PBKDF2_ITERATIONS } from '../src/settings/lock/secretHash';
 import { phoneContext, withBuiltApp } from './builtApp';
 import { median } from './openBench';

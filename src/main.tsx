@@ -12,19 +12,19 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './app/theme.css';
+import './app/base/theme.css';
 
-import { AppRoot } from './app/AppRoot';
-import { installDebugHandle } from './app/debugHandle';
-import { currentAppMode, setCurrentAppMode } from './app/appMode';
-import { installDateFormats } from './app/dateFormats';
-import { historyGuard } from './app/historyGuard';
-import { navigatorKey } from './app/navigation';
-import { ROUTES } from './app/routes';
-import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/startup';
-import { storageProblem } from './app/startupState';
-import { bindThemeToDocument, themeModeNotifier } from './app/theme';
-import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/serviceWorkerRegistration';
+import { AppRoot } from './app/shell/AppRoot';
+import { installDebugHandle } from './app/shell/debugHandle';
+import { currentAppMode, setCurrentAppMode } from './app/base/appMode';
+import { installDateFormats } from './app/shell/dateFormats';
+import { historyGuard } from './app/base/historyGuard';
+import { navigatorKey } from './app/base/navigation';
+import { ROUTES } from './app/base/routes';
+import { environmentFromDeployConfig, initializeServices, prepareStart, type ServiceStartup } from './app/base/startup';
+import { storageProblem } from './app/shell/startupState';
+import { bindThemeToDocument, themeModeNotifier } from './app/base/theme';
+import { activateWaitingServiceWorker, registerServiceWorker, reloadOnceOnMissingCode } from './app/shell/serviceWorkerRegistration';
 import { addAfterRestoreHook, addBeforeRestoreHook } from './backup/afterRestore';
 import { dataStoreTaken, db, openDataStore } from './data/client';
 import { recoverInterruptedRestore } from './backup/restoreRecovery';
@@ -41,7 +41,7 @@ const services: ServiceStartup = {
   loadEnvironment: async () => environmentFromDeployConfig(deployConfig()),
   // The remote configuration's code is not needed for the first paint.
   firebaseInit: () =>
-    import('./settings/remoteConfigService')
+    import('./settings/remoteNotices/remoteConfigService')
       .then((module) => module.FirebaseService.init())
       .catch((error: unknown) => log.debug('[FirebaseService] Inisialisasi Firebase gagal / di-skip (offline/unsupported): ', error)),
   migrateApiKeys: async (environment) => {

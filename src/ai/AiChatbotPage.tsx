@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { happyOutline, timeOutline } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../app/appContext';
-import { currentAppMode } from '../app/appMode';
-import { usePageEntry } from '../app/pageEntry';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
+import { currentAppMode } from '../app/base/appMode';
+import { usePageEntry } from '../app/base/pageEntry';
 import { db } from '../data/client';
 import { openGoalForm } from '../personal/goals/TambahTujuanPage';
 import { readAppDataFile } from '../platform/appFiles';

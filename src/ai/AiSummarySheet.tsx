@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, sparkles } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
+import { useThemeMode } from '../app/base/appContext';
 import { KovaneToast } from '../ui/common/toast';
 import { AccentSpinner } from '../ui/common/progressDialog';
 import { openRootDialog } from '../ui/common/rootDialogs';

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
-import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../app/appContext';
-import { currentAppMode } from '../app/appMode';
-import { keepClearBoxes, onKeepClearChange } from '../app/keepClear';
+import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../app/base/appContext';
+import { currentAppMode } from '../app/base/appMode';
+import { keepClearBoxes, onKeepClearChange } from '../app/base/keepClear';
 import { BUBBLE_SIZE, clearBubblePoint, firstBubblePoint, withinScreen, type Box } from './bubblePlacement';
 import './floatingBubble.css';
 

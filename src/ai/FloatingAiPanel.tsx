@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { build, close, handLeftOutline, send, sparkles } from 'ionicons/icons';
-import { useAppStateListening } from '../app/appContext';
-import { appState } from '../app/appStateInstance';
+import { useAppStateListening } from '../app/base/appContext';
+import { appState } from '../app/base/appStateInstance';
 import { db } from '../data/client';
 import { clock } from '../platform/clock';
 import { AiService } from './aiService';

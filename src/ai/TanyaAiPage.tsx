@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
-import { usePageEntry } from '../app/pageEntry';
+import { useThemeMode } from '../app/base/appContext';
+import { usePageEntry } from '../app/base/pageEntry';
 import type { RecordMap } from '../data/records/codec';
 import { clock } from '../platform/clock';
 import { showPhotoViewer } from '../ui/common/photoViewer';

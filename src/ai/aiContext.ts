@@ -1,4 +1,4 @@
-import { currentAppMode } from '../app/appMode';
+import { currentAppMode } from '../app/base/appMode';
 import { apiKeyStore, type ApiKeyStore } from '../data/keys/apiKeyStore';
 import { clock } from '../platform/clock';
 import { preferences, type PreferenceStore } from '../platform/preferences';

@@ -1,18 +1,13 @@
 // Where the floating AI bubble may rest: inside the screen's margins and clear of the shell's own buttons, so that a
 // tap meant for one of them never opens the panel.
+import type { Box } from '../app/base/keepClear';
 
 export interface Point {
   x: number;
   y: number;
 }
 
-/** A box in layout pixels. */
-export interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+export type { Box };
 
 export interface BubbleArea {
   width: number;

@@ -1,5 +1,5 @@
-import { appState } from '../app/appStateInstance';
-import { FLOATING_BUBBLE_PREFERENCE } from '../app/appState';
+import { appState } from '../app/base/appStateInstance';
+import { FLOATING_BUBBLE_PREFERENCE } from '../app/base/appState';
 import { preferences } from '../platform/preferences';
 
 /** Shows or hides the floating AI bubble at once, then stores the choice; a failed store is ignored. */

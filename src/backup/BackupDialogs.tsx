@@ -1,9 +1,9 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, cloudUpload, eye, eyeOff, flash, phonePortrait, warning } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
-import { currentAppMode } from '../app/appMode';
-import { ACCENT_BUSINESS, ACCENT_PERSONAL } from '../app/theme';
+import { useThemeMode } from '../app/base/appContext';
+import { currentAppMode } from '../app/base/appMode';
+import { ACCENT_BUSINESS, ACCENT_PERSONAL } from '../app/base/theme';
 import { openRootDialog } from '../ui/common/rootDialogs';
 import { withOpacity } from '../ui/common/colors';
 import type { BackupType } from './backupCodec';

@@ -4,8 +4,8 @@
  */
 import * as Comlink from 'comlink';
 import { db } from '../data/client';
-import { APP_VERSION } from '../app/appVersion';
-import { currentAppMode } from '../app/appMode';
+import { APP_VERSION } from '../app/base/appVersion';
+import { currentAppMode } from '../app/base/appMode';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';

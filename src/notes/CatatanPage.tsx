@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -12,15 +10,13 @@ import {
   IonModal,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { alarmOutline, arrowBack, calendarOutline, checkmark, chevronDown, notifications } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../app/appContext';
-import { currentAppMode } from '../app/appMode';
-import { usePageEntry } from '../app/pageEntry';
-import { accentForMode } from '../app/theme';
+import { alarmOutline, calendarOutline, checkmark, chevronDown, notifications } from 'ionicons/icons';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
+import { currentAppMode } from '../app/base/appMode';
+import { usePageEntry } from '../app/base/pageEntry';
+import { accentForMode } from '../app/base/theme';
 import { db } from '../data/client';
 import type { Note } from '../data/records/note';
 import { clock } from '../platform/clock';
@@ -43,6 +39,7 @@ import {
   toggleDay,
   type CalendarMonth,
 } from './notesRules';
+import { BackHeader } from '../ui/common/BackHeader';
 import './notes.css';
 
 interface OpenSheet {
@@ -144,16 +141,7 @@ export function CatatanPage() {
 
   return (
     <IonPage className={`kv-notes${dark ? ' kv-notes--dark' : ''}`} style={{ '--kv-accent': accent } as CSSProperties}>
-      <IonHeader className="kv-notes__header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="kv-notes__title">Catatan</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader className="kv-notes__header ion-no-border" titleClassName="kv-notes__title" title="Catatan" onBack={() => close()} />
       <IonContent fullscreen className="kv-notes__content">
         {loading ? (
           <div className="kv-notes__loading">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea, IonToggle } from '@ionic/react';
 import { alarmOutline, calendarOutline, create, notifications, notificationsOff, save, todayOutline } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
+import { useThemeMode } from '../app/base/appContext';
 import { clock } from '../platform/clock';
 import { localTimeZone } from '../platform/timeZone';
 import { pickDate } from '../ui/common/datePicker';

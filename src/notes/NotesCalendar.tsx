@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { useLayoutMetrics } from '../app/appContext';
+import { useLayoutMetrics } from '../app/base/appContext';
 import { calendarMetrics, monthCells, monthLabel, type CalendarMonth } from './notesRules';
 
 /** The round button that steps the calendar a month back or ahead. */

@@ -1,4 +1,4 @@
-import { currentAppMode } from '../app/appMode';
+import { currentAppMode } from '../app/base/appMode';
 import type { AppMode } from '../data/modeFiles';
 import { tryParseDate } from '../data/dates';
 import { Note } from '../data/records/note';

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../app/navigation';
-import { ROUTES, type RoutePath } from '../app/routes';
+import { navigatorKey } from '../app/base/navigation';
+import { ROUTES, type RoutePath } from '../app/base/routes';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import {

@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   add,
@@ -22,7 +18,7 @@ import {
   trashOutline,
   wallet,
 } from 'ionicons/icons';
-import { usePageEntry } from '../app/pageEntry';
+import { usePageEntry } from '../app/base/pageEntry';
 import { db } from '../data/client';
 import { ValidationError } from '../data/validation';
 import { clock } from '../platform/clock';
@@ -44,6 +40,7 @@ import {
   limitsFromBudgets,
   type BudgetCategoryEntry,
 } from './budgets';
+import { BackHeader } from '../ui/common/BackHeader';
 import './anggaran.css';
 
 const HELP_ICONS: Readonly<Record<string, string>> = {
@@ -337,21 +334,18 @@ export function AnggaranPage() {
 
   return (
     <IonPage className="kv-budgets">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="kv-budgets__title">Kelola Anggaran</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Cara Kerja" title="Cara Kerja" onClick={showHelp}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        className="ion-no-border"
+        backIcon={chevronBack}
+        titleClassName="kv-budgets__title"
+        title="Kelola Anggaran"
+        onBack={() => close()}
+        actions={
+          <IonButton aria-label="Cara Kerja" title="Cara Kerja" onClick={showHelp}>
+            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+          </IonButton>
+        }
+      />
       <IonContent>
         {isLoading ? (
           <div className="kv-budgets__center">

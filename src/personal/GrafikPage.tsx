@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { barChart, calendarOutline, chevronBack, chevronForward, pieChart, trendingUp } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../app/appContext';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
 import { db } from '../data/client';
 import { clock } from '../platform/clock';
 import { withOpacity } from '../ui/common/colors';

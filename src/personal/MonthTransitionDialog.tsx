@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendar, chevronForward, pencil, refresh, repeat } from 'ionicons/icons';
-import { useAppStateListening } from '../app/appContext';
-import { currentAppMode } from '../app/appMode';
+import { useAppStateListening } from '../app/base/appContext';
+import { currentAppMode } from '../app/base/appMode';
 import { AmountField } from '../ui/common/AmountField';
 import { withOpacity } from '../ui/common/colors';
 import { formatRupiahWithSpace, parseAmountText } from '../ui/common/formatters';

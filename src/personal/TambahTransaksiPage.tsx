@@ -15,7 +15,7 @@ import {
 } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
-import { usePageEntry } from '../app/pageEntry';
+import { usePageEntry } from '../app/base/pageEntry';
 import type { RecordMap } from '../data/records/codec';
 import { db } from '../data/client';
 import { LEAVE, usePressGuard } from '../ui/common/pressGuard';

@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, eyeOutline, trash } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
+import { useThemeMode } from '../app/base/appContext';
 import type { RecordMap } from '../data/records/codec';
 import { clock } from '../platform/clock';
 import { darkThemeTint } from '../ui/common/colors';

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { add, colorWandOutline, createOutline, flagOutline, heart, person, trashOutline, trophy } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../app/appContext';
+import { useLayoutMetrics, useThemeMode } from '../app/base/appContext';
 import { db } from '../data/client';
 import type { RecordMap } from '../data/records/codec';
 import { log } from '../platform/log';

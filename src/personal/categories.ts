@@ -1,4 +1,4 @@
-import { currentAppMode } from '../app/appMode';
+import { currentAppMode } from '../app/base/appMode';
 import {
   banknoteDotsIcon,
   banknoteIcon,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { close as closeIcon, eye, eyeOff, image, informationCircleOutline, send, shareSocial, shieldCheckmark } from 'ionicons/icons';
-import { usePageEntry } from '../app/pageEntry';
+import { usePageEntry } from '../app/base/pageEntry';
 import { readUserApiKey } from '../ai/quota';
 import { apiKeyStore } from '../data/keys/apiKeyStore';
 import { decodeBase64 } from '../platform/base64';
@@ -16,7 +16,7 @@ import { developerAddress, sendDeveloperMessage, type MessageChannels, type Mess
 import { showKeyHowTo } from './keyHowToDialog';
 import { KEY_SITE_URL, ownKeyToastOptions, removeOwnKey, saveOwnKey, type OwnKeyDeps } from './ownApiKey';
 import { useShown } from '../ui/common/useStoredData';
-import { SettingsScreenHeader } from './SettingsScreenHeader';
+import { BackHeader } from '../ui/common/BackHeader';
 import './settings.css';
 
 /** The donation picture; a deploy puts its own in place of the stand-in. */
@@ -143,7 +143,12 @@ export function AkunPage() {
 
   return (
     <IonPage className="kv-account-page">
-      <SettingsScreenHeader title="Akun & API Key" onBack={() => close()} />
+      <BackHeader
+        className="kv-settings-screen-header"
+        titleClassName="kv-settings-screen-header__title"
+        title="Akun & API Key"
+        onBack={() => close()}
+      />
       <IonContent className="ion-padding">
         <div className="kv-account">
           <section className="kv-account__card">

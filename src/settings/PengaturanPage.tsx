@@ -19,12 +19,12 @@ import {
   trashBin,
   wallet,
 } from 'ionicons/icons';
-import { useAppState, useThemeMode } from '../app/appContext';
-import { currentAppMode } from '../app/appMode';
-import { navigatorKey } from '../app/navigation';
-import { ROUTES } from '../app/routes';
-import type { OnboardingArgs } from '../app/screens';
-import { ACCENT_PERSONAL } from '../app/theme';
+import { useAppState, useThemeMode } from '../app/base/appContext';
+import { currentAppMode } from '../app/base/appMode';
+import { navigatorKey } from '../app/base/navigation';
+import { ROUTES } from '../app/base/routes';
+import type { OnboardingArgs } from '../app/base/screens';
+import { ACCENT_PERSONAL } from '../app/base/theme';
 import { appExportDeps } from '../backup/export/appExportDeps';
 import { startBackup, startRestore } from '../backup/backupTiles';
 import { NotificationHelper } from '../notes/notificationHelper';
@@ -40,12 +40,12 @@ import { ProfileAvatar } from './ProfileAvatar';
 import { displayName, PROFILE_IMAGE_PREF } from './profile';
 import { raiseProfileChanged, useProfileChanged } from './profileSignal';
 import { ReminderSettings, zoneChoice, type ReminderState } from './reminderSettings';
-import { SecuritySection } from './SecuritySection';
+import { SecuritySection } from './lock/SecuritySection';
 import { setDarkMode, switchModeFromSettings, useTabTitle } from './settingsActions';
 import { useShown } from '../ui/common/useStoredData';
 import { chooseTimeZone, showAboutDialog, showChangelogDialog, showPermissionDialog } from './settingsDialogs';
 import { ActionTile, SettingsCard, SettingsSection, SwitchTile } from './SettingsTiles';
-import { UpdateCheckItem } from './UpdateCheckItem';
+import { UpdateCheckItem } from './remoteNotices/UpdateCheckItem';
 import './settings.css';
 
 /** How long after a restore the screen reads the restored profile and reminder again. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { camera, close as closeIcon } from 'ionicons/icons';
-import { usePageEntry } from '../app/pageEntry';
-import { ACCENT_PERSONAL } from '../app/theme';
+import { usePageEntry } from '../app/base/pageEntry';
+import { ACCENT_PERSONAL } from '../app/base/theme';
 import { pickImage } from '../platform/camera';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -12,7 +12,7 @@ import { ProfileAvatar } from './ProfileAvatar';
 import { limitMotivation, MOTIVATION_LIMIT, MOTIVATION_LIMIT_MESSAGE, readProfile, saveProfile, type ProfileForm } from './profile';
 import { raiseProfileChanged } from './profileSignal';
 import { useShown } from '../ui/common/useStoredData';
-import { SettingsScreenHeader } from './SettingsScreenHeader';
+import { BackHeader } from '../ui/common/BackHeader';
 import './settings.css';
 
 const SAVE_FAILED_TEXT = 'Gagal menyimpan profil. Coba lagi.';
@@ -57,7 +57,12 @@ export function ProfilPage() {
 
   return (
     <IonPage className="kv-profile-page">
-      <SettingsScreenHeader title="Edit Profil" onBack={() => close()} />
+      <BackHeader
+        className="kv-settings-screen-header"
+        titleClassName="kv-settings-screen-header__title"
+        title="Edit Profil"
+        onBack={() => close()}
+      />
       <IonContent className="ion-padding">
         <div className="kv-profile">
           <div className="kv-profile__picture">

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { keyOutline, openOutline } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
+import { useThemeMode } from '../app/base/appContext';
 import { openRootDialog } from '../ui/common/rootDialogs';
 import { CloseButton } from './settingsDialogs';
 import './settings.css';

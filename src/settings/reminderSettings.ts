@@ -1,4 +1,4 @@
-import { DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MESSAGE, DEFAULT_REMINDER_MINUTE, DEFAULT_TIMEZONE } from '../app/startup';
+import { DEFAULT_REMINDER_HOUR, DEFAULT_REMINDER_MESSAGE, DEFAULT_REMINDER_MINUTE, DEFAULT_TIMEZONE } from '../app/base/startup';
 import type { PreferenceStore } from '../platform/preferences';
 import { failureMessage } from '../ui/common/failureMessage';
 import type { ToastOptions } from '../ui/common/toast';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useAppState } from '../app/appContext';
-import { useIsActiveTab } from '../app/shellContext';
-import { themeModeNotifier } from '../app/theme';
+import { useAppState } from '../app/base/appContext';
+import { useIsActiveTab } from '../app/base/shellContext';
+import { themeModeNotifier } from '../app/base/theme';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { failureMessage } from '../ui/common/failureMessage';

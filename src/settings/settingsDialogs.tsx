@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, chevronDown, informationCircle, locationOutline, sparkles, trash } from 'ionicons/icons';
-import { useThemeMode } from '../app/appContext';
-import { LOGO_URL } from '../app/assets';
-import { ACCENT_PERSONAL } from '../app/theme';
+import { useThemeMode } from '../app/base/appContext';
+import { LOGO_URL } from '../app/base/assets';
+import { ACCENT_PERSONAL } from '../app/base/theme';
 import { withOpacity } from '../ui/common/colors';
 import { openRootDialog } from '../ui/common/rootDialogs';
 import { CHANGELOG, type Release } from './changelog';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { jpegSize } from '../support/jpegSize';
 import { replyAnswer, textAnswer, type RecordedRequest } from '../support/fakeGenerativeLanguage';
 import { chatScreen, fakeServerPerTest, pageDay, reloadToShell, sendChat, startAiApp, toast } from './support/aiChatApp';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { replyAnswer, type RecordedRequest } from '../support/fakeGenerativeLanguage';
 import { BUILT_IN_KEY, fakeServerPerTest, reloadToShell, startAiApp } from './support/aiChatApp';
 import { snap } from './support/screenshots';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { startFakeGenerativeLanguage, textAnswer } from '../support/fakeGenerativeLanguage';
 import { pdfPageTexts } from '../unit/support/pdfText';
 import { START_TIMEOUT, activeTab, pullDown, selectTab, shell } from './support/app';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { EVENT_PROBE_HASH } from '../../build/contentPolicy';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { startFakeGenerativeLanguage, textAnswer, type FakeGenerativeLanguage } from '../support/fakeGenerativeLanguage';
 import { closeSwipeHint } from './support/swipeHint';
 import { TEST_BUILD_DIR, UNRELATED_BUILD_VARIABLE } from './support/testBuild';

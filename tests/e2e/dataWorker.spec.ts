@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 
 // The text a tab shows when another tab of the same origin holds the database files.
 const STORAGE_LOCKED_MESSAGE = 'KOVANE sudah terbuka di tab lain. Tutup tab itu, lalu halaman ini akan terbuka dengan sendirinya.';

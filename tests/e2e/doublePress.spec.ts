@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { field, front, openSettingsTile, startInBusiness, toast } from './support/businessPages';
 import { startInMode } from './support/startInMode';
 

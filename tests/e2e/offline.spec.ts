@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { serveStatic } from './support/staticServer';
 import { closeSwipeHint } from './support/swipeHint';
 import { TEST_BUILD_DIR } from './support/testBuild';

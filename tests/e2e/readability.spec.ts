@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { START_TIMEOUT, activeTab, selectTab } from './support/app';
 import { front, openSettingsTile } from './support/businessPages';
 import { snap } from './support/screenshots';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { pullDown } from './support/app';
 import { startInMode } from './support/startInMode';
 import { snap } from './support/screenshots';

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { activeTab, firstStart, selectTab, shell, toast } from './support/app';
 import { replyAnswer, startFakeGenerativeLanguage } from '../support/fakeGenerativeLanguage';
 import { snap } from './support/screenshots';

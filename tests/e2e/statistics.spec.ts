@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { activeTab, selectTab } from './support/app';
 import { startInMode } from './support/startInMode';
 import { CHART_SETTLE_MS, snap } from './support/screenshots';

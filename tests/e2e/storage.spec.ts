@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {} from '../../src/app/debugHandle';
+import type {} from '../../src/app/shell/debugHandle';
 import { closeSwipeHint } from './support/swipeHint';
 
 const START_TIMEOUT = 20_000;

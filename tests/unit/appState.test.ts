@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, INITIAL_TITLE, type AppStateDependencies } from '../../src/app/appState';
+import { AppState, INITIAL_TITLE, type AppStateDependencies } from '../../src/app/base/appState';
 import { ChangeCounter } from '../../src/data/valueNotifier';
 
 function setup(overrides: Partial<AppStateDependencies> = {}) {

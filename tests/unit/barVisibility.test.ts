@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BAR_IDLE_SHOW_MS, BarVisibility, scrollDelta } from '../../src/app/barVisibility';
+import { BAR_IDLE_SHOW_MS, BarVisibility, scrollDelta } from '../../src/app/shell/barVisibility';
 
 function bar(menuOpen = { value: false }) {
   const changes: boolean[] = [];

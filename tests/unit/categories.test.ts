@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentAppMode } from '../../src/app/appMode';
+import { setCurrentAppMode } from '../../src/app/base/appMode';
 import {
   INCOME_CATEGORY_COLOR,
   OTHER_CATEGORY,

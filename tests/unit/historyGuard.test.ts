@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryGuard } from '../../src/app/historyGuard';
-import { RootNavigator, type NavigationAction } from '../../src/app/navigation';
-import { ROUTES } from '../../src/app/routes';
+import { HistoryGuard } from '../../src/app/base/historyGuard';
+import { RootNavigator, type NavigationAction } from '../../src/app/base/navigation';
+import { ROUTES } from '../../src/app/base/routes';
 
 /** A navigator driven by a router that only notes the addresses it is sent to. */
 function navigatorWith(): { navigator: RootNavigator; shown: string[]; backs: number[] } {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
-import { AppState } from '../../src/app/appState';
+import { AppState } from '../../src/app/base/appState';
 import { ChangeCounter } from '../../src/data/valueNotifier';
 import type { RecordMap } from '../../src/data/records/codec';
 import { HomeDashboard, type HomeHost, type HomeStore } from '../../src/personal/homeDashboard';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decideStartLock, type LockPreferences } from '../../src/app/lockDecision';
+import { decideStartLock, type LockPreferences } from '../../src/app/base/lockDecision';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
-import { ResumeLock } from '../../src/settings/lockOnResume';
+import { ResumeLock } from '../../src/settings/lock/lockOnResume';
 
 const NOW = 1_800_000_000_000;
 const none: LockPreferences = {

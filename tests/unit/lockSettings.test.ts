@@ -11,7 +11,7 @@ import {
   refreshAllowed,
   refreshCooldown,
   stillInMaintenanceText,
-} from '../../src/settings/maintenanceRules';
+} from '../../src/settings/remoteNotices/maintenanceRules';
 
 beforeAll(() => log.setConsoleOutput(false));
 

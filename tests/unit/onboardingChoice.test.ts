@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModeChoice, type ModeChoiceScreen } from '../../src/app/onboardingChoice';
+import { ModeChoice, type ModeChoiceScreen } from '../../src/app/shell/onboardingChoice';
 import { StorageFullError } from '../../src/data/storageErrors';
 import { createDataHarness, type DataHarness } from './support/dataHarness';
 

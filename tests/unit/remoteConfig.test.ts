@@ -7,7 +7,7 @@ import {
   RemoteConfigService,
   VersionUpdateStatus,
   type VersionCheckResult,
-} from '../../src/settings/remoteConfigService';
+} from '../../src/settings/remoteNotices/remoteConfigService';
 import { startFakeRemoteConfig, type FakeRemoteConfig } from '../support/fakeRemoteConfig';
 
 const HOUR = 3_600_000;

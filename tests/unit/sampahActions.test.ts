@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { insertRecycleBinEntry } from '../../src/data/recycleBin';
-import { SampahActions, type RecycleBinStore, type SampahScreen } from '../../src/settings/sampahActions';
-import type { BinEntry } from '../../src/settings/sampahRules';
+import { SampahActions, type RecycleBinStore, type SampahScreen } from '../../src/settings/bin/sampahActions';
+import type { BinEntry } from '../../src/settings/bin/sampahRules';
 import { createDataHarness } from './support/dataHarness';
 import { StorageFullError } from '../../src/data/storageErrors';
 

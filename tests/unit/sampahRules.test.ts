@@ -10,8 +10,8 @@ import {
   sampahModeColor,
   sampahTitle,
   type BinEntry,
-} from '../../src/settings/sampahRules';
-import { sampahIconVector } from '../../src/settings/sampahIcons';
+} from '../../src/settings/bin/sampahRules';
+import { sampahIconVector } from '../../src/settings/bin/sampahIcons';
 
 function entry(entityType: unknown, payload: unknown, extra: BinEntry = {}): BinEntry {
   return {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDataHarness } from './support/dataHarness';
 import { dailyNote, wib } from './notes/notesFixture';
-import { RootNavigator } from '../../src/app/navigation';
+import { RootNavigator } from '../../src/app/base/navigation';
 import { NotificationService } from '../../src/notes/notificationHelper';
 import { NoteReminderService } from '../../src/notes/noteNotificationHelper';
 import { MemoryNotificationPlatform, NOTIFICATION_ID_RANGES } from '../../src/platform/notifications';

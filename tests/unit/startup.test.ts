@@ -6,14 +6,14 @@ import {
   type ProgramStart,
   type ServiceStartup,
   type StartupPreferences,
-} from '../../src/app/startup';
+} from '../../src/app/base/startup';
 import {
   chooseSplashRoute,
   runSplash,
   type SplashEnvironment,
   type SplashTarget,
-} from '../../src/app/splashRouting';
-import { VersionUpdateStatus, type VersionCheckResult } from '../../src/settings/remoteConfigService';
+} from '../../src/app/shell/splashRouting';
+import { VersionUpdateStatus, type VersionCheckResult } from '../../src/settings/remoteNotices/remoteConfigService';
 
 class Prefs implements StartupPreferences {
   readonly removed: string[] = [];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/platform/clock';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
-import { RemoteConfigService, type VersionCheckResult } from '../../src/settings/remoteConfigService';
-import { checkForUpdate, type UpdateCheckScreen } from '../../src/settings/updateCheck';
+import { RemoteConfigService, type VersionCheckResult } from '../../src/settings/remoteNotices/remoteConfigService';
+import { checkForUpdate, type UpdateCheckScreen } from '../../src/settings/remoteNotices/updateCheck';
 
 function setup(cached: Record<string, string | boolean> = {}) {
   const prefs = new MemoryPreferenceStore();

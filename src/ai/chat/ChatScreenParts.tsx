@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, camera, close as closeIcon, keyOutline, mic, send, sparkles } from 'ionicons/icons';
-import { useAppState } from '../../app/appContext';
+import { IonButton, IonIcon } from '@ionic/react';
+import { camera, close as closeIcon, keyOutline, mic, send, sparkles } from 'ionicons/icons';
+import { useAppState } from '../../app/base/appContext';
 import { speechRecognizer } from '../../platform/speech';
 import { KovaneToast } from '../../ui/common/toast';
 import { Dictation, type DictationState } from '../dictation';
@@ -11,6 +11,7 @@ import type { ChatCore, ChatCoreEnvironment, ChatCoreState } from './chatCore';
 import { matchingQuickCommands, type QuickCommand } from './chatCommands';
 import { pickPhotoSource, type PhotoSourceTexts } from './ChatSheets';
 import { pickReceiptPhoto } from './receiptPhoto';
+import { BackHeader } from '../../ui/common/BackHeader';
 
 /** A chat screen's model: either chat. */
 export type ScreenChat<S extends ChatCoreState> = ChatCore<S, ChatCoreEnvironment> & { sendMessage(): Promise<void> };
@@ -87,35 +88,33 @@ export function ChatHeader({
   children: ReactNode;
 }) {
   return (
-    <IonHeader className="kv-chat__header ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Kembali" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <div className="kv-chat__brand">
-          <span className="kv-chat__spark" aria-hidden>
-            <IonIcon icon={sparkles} />
-          </span>
-          <div className="kv-chat__heading">
-            <h1 className="kv-chat__title">{title}</h1>
-            <div className={`kv-chat__status${online ? ' is-online' : ' is-offline'}`} data-testid="chat-status">
-              <span className="kv-chat__dot" aria-hidden />
-              {status}
-            </div>
-          </div>
-        </div>
-        <IonButtons slot="end">
+    <BackHeader
+      className="kv-chat__header ion-no-border"
+      onBack={onBack}
+      actions={
+        <>
           {keyModeAvailable && (
             <IonButton aria-label="Ganti Mode API Key" title="Ganti Mode API Key" onClick={onKeyMode}>
               <IonIcon slot="icon-only" icon={keyOutline} />
             </IonButton>
           )}
           {children}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+    >
+      <div className="kv-chat__brand">
+        <span className="kv-chat__spark" aria-hidden>
+          <IonIcon icon={sparkles} />
+        </span>
+        <div className="kv-chat__heading">
+          <h1 className="kv-chat__title">{title}</h1>
+          <div className={`kv-chat__status${online ? ' is-online' : ' is-offline'}`} data-testid="chat-status">
+            <span className="kv-chat__dot" aria-hidden />
+            {status}
+          </div>
+        </div>
+      </div>
+    </BackHeader>
   );
 }
 

@@ -11,7 +11,7 @@ import {
   sparkles,
   trashOutline,
 } from 'ionicons/icons';
-import { useAppStateListening, useThemeMode } from '../../app/appContext';
+import { useAppStateListening, useThemeMode } from '../../app/base/appContext';
 import type { ImageSource } from '../../platform/camera';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { openRootDialog, type RootDialogControls } from '../../ui/common/rootDialogs';

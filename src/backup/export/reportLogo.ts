@@ -1,4 +1,4 @@
-import { LOGO_URL } from '../../app/assets';
+import { LOGO_URL } from '../../app/base/assets';
 import type { ReportLogo } from './exportDeps';
 
 /** The logo is drawn 45 pt wide in the reports; this many pixels keep it sharp when printed. */

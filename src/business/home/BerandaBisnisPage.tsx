@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronDown, chevronForward, chevronUp, receiptOutline, sparkles, storefront } from 'ionicons/icons';
-import { useAppStateListener, useLayoutMetrics } from '../../app/appContext';
-import { currentAppMode } from '../../app/appMode';
-import { navigatorKey } from '../../app/navigation';
-import { ROUTES } from '../../app/routes';
-import { useIsActiveTab } from '../../app/shellContext';
+import { useAppStateListener, useLayoutMetrics } from '../../app/base/appContext';
+import { currentAppMode } from '../../app/base/appMode';
+import { navigatorKey } from '../../app/base/navigation';
+import { ROUTES } from '../../app/base/routes';
+import { useIsActiveTab } from '../../app/base/shellContext';
 import { BusinessAiService } from '../../ai/businessAiService';
 import { readBusinessProfile } from '../../ai/businessPrompt';
 import { db } from '../../data/client';

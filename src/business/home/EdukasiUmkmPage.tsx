@@ -1,13 +1,14 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, calendar, chevronForward, globe, hammer, openOutline, school } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../../app/appContext';
-import { usePageEntry } from '../../app/pageEntry';
-import { ACCENT_BUSINESS } from '../../app/theme';
+import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { calendar, chevronForward, globe, hammer, openOutline, school } from 'ionicons/icons';
+import { useLayoutMetrics, useThemeMode } from '../../app/base/appContext';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ACCENT_BUSINESS } from '../../app/base/theme';
 import { withOpacity } from '../../ui/common/colors';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { guideBodyBlocks, openPortal } from './guideActions';
 import { GUIDE_SECTIONS, type GuideSection, type GuideTopic } from './guideTopics';
+import { BackHeader } from '../../ui/common/BackHeader';
 import './edukasiUmkm.css';
 
 /** The widest the guide's column and its detail sheet grow on a wide screen. */
@@ -155,16 +156,13 @@ export function EdukasiUmkmPage() {
   const dark = useThemeMode() === 'dark';
   return (
     <IonPage className={`kv-guide${dark ? ' kv-guide--dark' : ''}`}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: ACCENT_BUSINESS }} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="kv-guide__app-title">Edukasi &amp; Legalitas UMKM</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        className="ion-no-border"
+        backIconStyle={{ color: ACCENT_BUSINESS }}
+        titleClassName="kv-guide__app-title"
+        title="Edukasi & Legalitas UMKM"
+        onBack={() => close()}
+      />
       <IonContent>
         <div className="kv-guide__column" style={{ maxWidth: GUIDE_COLUMN_MAX_WIDTH }}>
           <div className="kv-guide__hero">

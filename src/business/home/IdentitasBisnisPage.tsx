@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { camera, storefront, trash } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
-import { useThemeMode } from '../../app/appContext';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { useThemeMode } from '../../app/base/appContext';
 import { pickImage } from '../../platform/camera';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { failureMessage } from '../../ui/common/failureMessage';
 import { StoredImage } from '../../ui/common/StoredImage';
 import { KovaneToast } from '../../ui/common/toast';
-import { SalesHeader } from '../sales/salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import {
   BUSINESS_CATEGORIES,
   IDENTITY_SAVED_MESSAGE,
@@ -23,6 +24,7 @@ import {
 } from './businessIdentity';
 import './businessHome.css';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
+import '../sales/sales.css';
 
 /** Business logos are picked at most this size, as JPEG of this quality. */
 const LOGO_MAX_SIDE = 1000;
@@ -140,7 +142,7 @@ export function IdentitasBisnisPage() {
 
   return (
     <IonPage className={`kv-identity${dark ? ' kv-identity--dark' : ''}`}>
-      <SalesHeader title="Profil Bisnis" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Profil Bisnis" onBack={() => close()} />
       <IonContent>
         <div className="kv-identity__body">
           <div className="kv-identity__logo-area">

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward, print } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { loadPdfLibrary } from '../../backup/export/exportLibraries';
 import { loadReportLogo } from '../../backup/export/reportLogo';
 import { db } from '../../data/client';

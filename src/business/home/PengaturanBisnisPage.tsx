@@ -17,11 +17,11 @@ import {
   wallet,
   briefcase,
 } from 'ionicons/icons';
-import { navigatorKey } from '../../app/navigation';
-import { ROUTES, type RoutePath } from '../../app/routes';
-import type { OnboardingArgs } from '../../app/screens';
-import { useAppState, useThemeMode } from '../../app/appContext';
-import { ACCENT_BUSINESS } from '../../app/theme';
+import { navigatorKey } from '../../app/base/navigation';
+import { ROUTES, type RoutePath } from '../../app/base/routes';
+import type { OnboardingArgs } from '../../app/base/screens';
+import { useAppState, useThemeMode } from '../../app/base/appContext';
+import { ACCENT_BUSINESS } from '../../app/base/theme';
 import { appExportDeps } from '../../backup/export/appExportDeps';
 import { startBackup, startRestore } from '../../backup/backupTiles';
 import { exportWizard } from './exportWizard';
@@ -31,7 +31,7 @@ import { raiseProfileChanged } from '../../settings/profileSignal';
 import { switchModeFromSettings, useTabTitle } from '../../settings/settingsActions';
 import { useShown } from '../../ui/common/useStoredData';
 import { ActionTile, SettingsCard, SettingsSection, SwitchTile } from '../../settings/SettingsTiles';
-import { UpdateCheckItem } from '../../settings/UpdateCheckItem';
+import { UpdateCheckItem } from '../../settings/remoteNotices/UpdateCheckItem';
 import '../../settings/settings.css';
 
 const TEAL = ACCENT_BUSINESS;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../../app/appContext';
+import { useLayoutMetrics, useThemeMode } from '../../app/base/appContext';
 import { db } from '../../data/client';
 import { daysInMonth } from '../../data/salesReport';
 import type { PeriodCellTotals } from '../../data/transactionSummaries';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendar, chevronBack, chevronDown, chevronForward, chevronUp, ellipse, wallet } from 'ionicons/icons';
-import { useLayoutMetrics, useThemeMode } from '../../app/appContext';
+import { useLayoutMetrics, useThemeMode } from '../../app/base/appContext';
 import type { DailyDetail } from '../../data/salesReport';
 import { formatRupiah } from '../../ui/common/formatters';
 import { openRootDialog } from '../../ui/common/rootDialogs';

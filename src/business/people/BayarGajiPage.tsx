@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cash, checkmarkDone, person, receiptOutline, trash, walletOutline } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { salaryPaymentProblem } from '../../data/salaryLink';
@@ -13,7 +13,8 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
-import { SalesHeader } from '../sales/salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import { chatEmployee, copyPaymentDigits } from './contactActions';
 import { EmployeeContactLines } from './EmployeeContact';
@@ -24,6 +25,7 @@ import { useStoredData } from '../../ui/common/useStoredData';
 import { formatPaymentDate, historyAmounts, historyTitle, readSheetAmount, SALARY_SAVED_MESSAGE } from './salaryRules';
 import { usePressGuard } from '../../ui/common/pressGuard';
 import { SalaryPaymentSheet, type SalarySheetEntries } from './SalaryPaymentSheet';
+import '../sales/sales.css';
 
 /** What the salary screen is opened with: the employee's row, shown as it was passed. */
 export interface SalaryPaymentsArgs {
@@ -111,7 +113,7 @@ export function BayarGajiPage() {
   const listed = !loading && history.length > 0;
   return (
     <IonPage className="kv-sales-page kv-people-page">
-      <SalesHeader title="Riwayat Gaji" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Riwayat Gaji" onBack={() => close()} />
       <IonContent>
         <div className="kv-salary-header">
           <span className="kv-people-avatar kv-people-avatar--large">

@@ -9,17 +9,18 @@ import {
   IonPage,
 } from '@ionic/react';
 import { add, arrowDown, arrowUp, book as bookIcon, trash, walletOutline } from 'ionicons/icons';
-import { useLayoutMetrics } from '../../app/appContext';
-import { navigatorKey } from '../../app/navigation';
-import { usePageEntry } from '../../app/pageEntry';
-import { ROUTES } from '../../app/routes';
+import { useLayoutMetrics } from '../../app/base/appContext';
+import { navigatorKey } from '../../app/base/navigation';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { formatRupiah } from '../../ui/common/formatters';
 import { MaskIcon } from '../../ui/common/MaskIcon';
 import { KovaneToast } from '../../ui/common/toast';
-import { SalesHeader } from '../sales/salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import { cancelDebtReminder } from './debtReminders';
 import {
@@ -43,6 +44,7 @@ import {
 } from './peopleUi';
 import { useStoredData } from '../../ui/common/useStoredData';
 import type { DebtFormArgs } from './TambahKasbonPage';
+import '../sales/sales.css';
 
 const ROW_HEIGHT = 84;
 /** The rows that come with each read of the book; the rest arrive as they are scrolled to. */
@@ -109,7 +111,7 @@ export function BukuKasbonPage() {
 
   return (
     <IonPage className="kv-sales-page kv-people-page kv-debt-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title="Buku Kasbon / Hutang"
         onBack={() => close()}
         actions={

@@ -11,10 +11,10 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { call, megaphone, person, personAdd, receipt, trash } from 'ionicons/icons';
-import { useLayoutMetrics } from '../../app/appContext';
-import { navigatorKey } from '../../app/navigation';
-import { usePageEntry } from '../../app/pageEntry';
-import { ROUTES } from '../../app/routes';
+import { useLayoutMetrics } from '../../app/base/appContext';
+import { navigatorKey } from '../../app/base/navigation';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { openExternalUrl } from '../../platform/externalLink';
@@ -23,7 +23,8 @@ import { formatRupiah, formatRupiahWithSpace } from '../../ui/common/formatters'
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { MaskIcon } from '../../ui/common/MaskIcon';
 import { KovaneToast } from '../../ui/common/toast';
-import { SalesHeader } from '../sales/salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { sendWhatsAppMessage } from './contactActions';
 import {
   CUSTOMER_DELETED_MESSAGE,
@@ -48,6 +49,7 @@ import { useStoredData } from '../../ui/common/useStoredData';
 import type { CustomerFormArgs } from './TambahPelangganPage';
 import { NO_PHONE_MESSAGE, billMessage, customerWhatsAppNumber, promoMessage } from './whatsApp';
 import { WhatsAppSheet } from './WhatsAppSheet';
+import '../sales/sales.css';
 
 /** A card's height with the gap below it: taller when it shows a line of notes. */
 const CARD_HEIGHT = 124;
@@ -211,7 +213,7 @@ export function CrmPelangganPage() {
   // The bar, the field and the button stay as they are while the list follows the keystrokes.
   const top = useMemo(
     () => (
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title="CRM Pelanggan"
         onBack={() => close()}
         actions={

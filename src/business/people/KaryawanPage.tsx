@@ -9,16 +9,17 @@ import {
   IonPage,
 } from '@ionic/react';
 import { create, people, person, personAdd, trash } from 'ionicons/icons';
-import { useLayoutMetrics } from '../../app/appContext';
-import { navigatorKey } from '../../app/navigation';
-import { usePageEntry } from '../../app/pageEntry';
-import { ROUTES } from '../../app/routes';
+import { useLayoutMetrics } from '../../app/base/appContext';
+import { navigatorKey } from '../../app/base/navigation';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { formatRupiah } from '../../ui/common/formatters';
 import { KovaneToast } from '../../ui/common/toast';
-import { SalesHeader } from '../sales/salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import type { SalaryPaymentsArgs } from './BayarGajiPage';
 import { chatEmployee, copyPaymentDigits } from './contactActions';
@@ -44,6 +45,7 @@ import {
 } from './peopleUi';
 import { useStoredData } from '../../ui/common/useStoredData';
 import type { EmployeeFormArgs } from './TambahKaryawanPage';
+import '../sales/sales.css';
 
 const CARD_BASE_HEIGHT = 106;
 const LINE_HEIGHT = 28;
@@ -110,7 +112,7 @@ export function KaryawanPage() {
 
   return (
     <IonPage className="kv-sales-page kv-people-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title="Karyawan & Gaji"
         onBack={() => close()}
         actions={

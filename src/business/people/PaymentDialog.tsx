@@ -6,8 +6,9 @@ import { log } from '../../platform/log';
 import { AmountField } from '../../ui/common/AmountField';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { StoredImage } from '../../ui/common/StoredImage';
-import { TextField, useSalesDialogClass } from '../sales/salesScreen';
+import { TextField, useSalesDialogClass } from '../../ui/common/screenParts';
 import './people.css';
+import '../sales/sales.css';
 
 /** Proof photos are stored at most this size, as JPEG of this quality. */
 export const PROOF_PHOTO_MAX_SIDE = 1000;

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import type { RecordMap } from '../../data/records/codec';
 import { AmountField } from '../../ui/common/AmountField';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import { StoredImage } from '../../ui/common/StoredImage';
-import { TextField } from '../sales/salesScreen';
+import { TextField } from '../../ui/common/screenParts';
 import { pickProofPhoto } from './PaymentDialog';
 import { useShown } from '../../ui/common/useStoredData';
 import { paymentSheetStart } from './salaryRules';
 import './people.css';
+import '../sales/sales.css';
 
 /** The sheet's entries as typed, and the receipt photo as Base64 ("" without one). */
 export interface SalarySheetEntries {

@@ -10,14 +10,15 @@ import {
   toggleOutline,
   trash,
 } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { AmountField } from '../../ui/common/AmountField';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
-import { FormField, SalesHeader, TextField } from '../sales/salesScreen';
+import { BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import { filterPhoneInput } from './customerRules';
 import {
@@ -36,6 +37,7 @@ import {
 import { rowIdOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
 import { useShown } from '../../ui/common/useStoredData';
+import '../sales/sales.css';
 
 /** What the employee form is opened with: the employee to edit, or none for a new one. */
 export interface EmployeeFormArgs {
@@ -91,7 +93,7 @@ export function TambahKaryawanPage() {
 
   return (
     <IonPage className="kv-sales-page kv-people-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title={editing ? 'Edit Karyawan' : 'Tambah Karyawan'}
         onBack={() => close()}
         actions={

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, eye, personOutline, trash } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
@@ -14,7 +14,8 @@ import { pickDate } from '../../ui/common/datePicker';
 import { formatRupiahWithSpace, formatThousands, parseAmountText } from '../../ui/common/formatters';
 import { showPhotoViewer } from '../../ui/common/photoViewer';
 import { KovaneToast } from '../../ui/common/toast';
-import { BUSINESS_ACCENT, FormField, SalesHeader, TextField } from '../sales/salesScreen';
+import { BUSINESS_ACCENT, BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import { cancelDebtReminder, debtReminders, scheduleDebtReminder } from './debtReminders';
 import {
@@ -32,6 +33,7 @@ import { calendarDayOf, dayMonthYearLabel, dueDateText, momentLabel, type Calend
 import { amountOf, rowIdOf, textOf } from './peopleNumbers';
 import { useDeleteQuestion } from './peopleUi';
 import { useShown } from '../../ui/common/useStoredData';
+import '../sales/sales.css';
 
 /** What the debt screen is opened with: a stored debt for its detail view, or none to record a new one. */
 export interface DebtFormArgs {
@@ -115,7 +117,7 @@ function DebtEntry() {
 
   return (
     <IonPage className="kv-sales-page kv-people-page">
-      <SalesHeader title="Catat Kasbon Baru" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Catat Kasbon Baru" onBack={() => close()} />
       <IonContent className="ion-padding">
         <DebtTypeChoice value={type} disabled={false} onChange={setType} />
         <FormField error={errors.name}>
@@ -226,7 +228,7 @@ function DebtDetail({ debt }: { debt: RecordMap }) {
   const zone = localTimeZone();
   return (
     <IonPage className="kv-sales-page kv-people-page">
-      <SalesHeader title="Detail Kasbon" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Detail Kasbon" onBack={() => close()} />
       <IonContent className="ion-padding">
         <DebtTypeChoice value={textOf(debt.type)} disabled />
         <FormField>

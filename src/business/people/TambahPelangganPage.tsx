@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { callOutline, documentTextOutline, personOutline } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
 import { FilteredField } from '../../ui/common/FilteredField';
 import { KovaneToast } from '../../ui/common/toast';
-import { FormField, SalesHeader, TextField } from '../sales/salesScreen';
+import { BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import {
   CUSTOMER_ADDED_MESSAGE,
@@ -18,6 +19,7 @@ import {
 } from './customerRules';
 import { textOf } from './peopleNumbers';
 import { useShown } from '../../ui/common/useStoredData';
+import '../sales/sales.css';
 
 /** What the customer form is opened with: the customer to edit, or none for a new one. */
 export interface CustomerFormArgs {
@@ -60,7 +62,7 @@ export function TambahPelangganPage() {
 
   return (
     <IonPage className="kv-sales-page kv-people-page">
-      <SalesHeader title={editing ? 'Edit Pelanggan' : 'Tambah Pelanggan'} onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title={editing ? 'Edit Pelanggan' : 'Tambah Pelanggan'} onBack={() => close()} />
       <IonContent className="ion-padding">
         <h3 className="kv-form-heading">Data Pelanggan</h3>
         <FormField error={errors.name}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import './people.css';
 
 export interface WhatsAppSheetProps {

@@ -4,7 +4,7 @@
  * The reminder follows its debt: it goes when the debt is settled or deleted and comes back when a deleted payment
  * reopens the debt or the recycle bin restores it; a restore of the business file re-syncs them all.
  */
-import { currentAppMode } from '../../app/appMode';
+import { currentAppMode } from '../../app/base/appMode';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';

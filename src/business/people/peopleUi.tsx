@@ -10,6 +10,7 @@ import {
 import { IonButton, IonFab, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { showAiSummarySheet } from '../../ai/AiSummarySheet';
+
 import { copyText } from '../../platform/clipboard';
 import { openExternalUrl } from '../../platform/externalLink';
 import { log } from '../../platform/log';
@@ -18,8 +19,10 @@ import { KovaneToast } from '../../ui/common/toast';
 import { LazyRows } from '../../ui/common/lazyRows';
 import { PageVirtualList } from '../../ui/common/PageVirtualList';
 import type { RecordMap } from '../../data/records/codec';
+
 import type { ContactDeps } from './contactActions';
 import './people.css';
+import '../sales/sales.css';
 
 // The pieces the people screens share: the delete question, the AI button, the contact actions on the app's
 // platform, and a long press.

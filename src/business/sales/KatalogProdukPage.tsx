@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
 import { add, cube, cubeOutline, sparkles } from 'ionicons/icons';
 import { showAiSummarySheet } from '../../ai/AiSummarySheet';
-import { navigatorKey } from '../../app/navigation';
-import { usePageEntry } from '../../app/pageEntry';
-import { ROUTES } from '../../app/routes';
+import { navigatorKey } from '../../app/base/navigation';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { formatRupiah } from '../../ui/common/formatters';
@@ -13,8 +13,10 @@ import { StoredImage } from '../../ui/common/StoredImage';
 import { useStoredData } from '../../ui/common/useStoredData';
 import { numberOrZero } from './numberText';
 import { filterProducts, isLowStock, productStockLine, productSummaryText } from './productCatalogue';
-import { SalesHeader } from './salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import type { ProductFormArgs } from './TambahProdukPage';
+import './sales.css';
 
 const NO_PRODUCTS: RecordMap[] = [];
 
@@ -31,7 +33,7 @@ export function KatalogProdukPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title="Katalog Produk"
         onBack={() => close()}
         actions={

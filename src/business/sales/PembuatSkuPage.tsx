@@ -28,7 +28,7 @@ import {
   squareOutline,
   trash,
 } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { SkuItem } from '../../data/records/skuItem';
@@ -38,7 +38,8 @@ import { RefreshWrapper } from '../../ui/common/RefreshWrapper';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
 import { showBulkPrintDialog, showSinglePrintDialog } from './labelPrintDialogs';
-import { SalesHeader, TextField, useSalesDialogClass } from './salesScreen';
+import { BUSINESS_HEADER, TextField, useSalesDialogClass } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import { useShown, useStoredData } from '../../ui/common/useStoredData';
 import {
@@ -54,6 +55,7 @@ import {
   toggleSelectAll,
 } from './skuCodes';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
+import './sales.css';
 
 /** The sheet being shown: adding (no item) or editing an item. */
 interface SheetState {
@@ -130,7 +132,7 @@ export function PembuatSkuPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title="Pembuat SKU Produk"
         onBack={() => close()}
         actions={

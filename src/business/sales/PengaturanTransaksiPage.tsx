@@ -10,7 +10,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { add, calendarOutline, createOutline, pricetag, pricetagsOutline, storefront } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { clock } from '../../platform/clock';
@@ -41,8 +41,10 @@ import {
   type PromoDraft,
   type PromoType,
 } from './promoRules';
-import { BUSINESS_ACCENT, SalesHeader, TextField, useSalesDialogClass } from './salesScreen';
+import { BUSINESS_ACCENT, BUSINESS_HEADER, TextField, useSalesDialogClass } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
+import './sales.css';
 
 /** A promo's state follows the clock: the tiles are redrawn this often, so one turns "Kedaluwarsa" at midnight. */
 const STATUS_TICK_MS = 60_000;
@@ -145,7 +147,7 @@ export function PengaturanTransaksiPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader title="Pengaturan Transaksi" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Pengaturan Transaksi" onBack={() => close()} />
       <IonContent className="ion-padding">
         {loading ? (
           <div className="kv-sales-center">

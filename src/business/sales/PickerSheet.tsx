@@ -4,8 +4,9 @@ import { close as closeIcon } from 'ionicons/icons';
 import { formatThousands } from '../../ui/common/formatters';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { VirtualList } from '../../ui/common/VirtualList';
-import { useSalesDialogClass } from './salesScreen';
+import { useSalesDialogClass } from '../../ui/common/screenParts';
 import './cashier.css';
+import './sales.css';
 
 /** One choice of a picker sheet: the value it gives, the text it shows and the text the search looks in. */
 export interface PickerEntry {

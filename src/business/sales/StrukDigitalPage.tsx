@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { LOGO_URL } from '../../app/assets';
-import { usePageEntry } from '../../app/pageEntry';
+import { LOGO_URL } from '../../app/base/assets';
+import { usePageEntry } from '../../app/base/pageEntry';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
@@ -18,9 +18,11 @@ import {
   receiptView,
   storeNameText,
 } from './receipt';
-import { SalesHeader } from './salesScreen';
+import { BUSINESS_HEADER } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import './cashier.css';
+import './sales.css';
 
 /** What the receipt is opened with: the stored transaction row, its id included. */
 export interface ReceiptArgs {
@@ -63,7 +65,7 @@ export function StrukDigitalPage() {
 
   return (
     <IonPage className="kv-sales-page kv-receipt">
-      <SalesHeader title="Struk Digital" onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title="Struk Digital" onBack={() => close()} />
       <IonContent className="ion-padding">
         <div className="kv-receipt__column">
           <article className="kv-receipt__card" aria-label="Struk">

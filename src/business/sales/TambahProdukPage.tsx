@@ -10,7 +10,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { barcodeOutline, camera, codeSlash, storefrontOutline, trash } from 'ionicons/icons';
-import { usePageEntry } from '../../app/pageEntry';
+import { usePageEntry } from '../../app/base/pageEntry';
 import { db } from '../../data/client';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
 import type { RecordMap } from '../../data/records/codec';
@@ -37,8 +37,10 @@ import {
   type ProductFormFields,
   type ProductUnit,
 } from './productForm';
-import { FormField, SalesHeader, TextField } from './salesScreen';
+import { BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
+import './sales.css';
 
 /** What the product form is opened with: the product to edit, or none for a new one. */
 export interface ProductFormArgs {
@@ -162,7 +164,7 @@ export function TambahProdukPage() {
 
   return (
     <IonPage className="kv-sales-page">
-      <SalesHeader
+      <BackHeader {...BUSINESS_HEADER}
         title={editing ? 'Edit Produk' : 'Tambah Produk Baru'}
         onBack={() => close()}
         actions={

@@ -26,9 +26,9 @@ import {
 } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
-import { navigatorKey } from '../../app/navigation';
-import { usePageEntry } from '../../app/pageEntry';
-import { ROUTES } from '../../app/routes';
+import { navigatorKey } from '../../app/base/navigation';
+import { usePageEntry } from '../../app/base/pageEntry';
+import { ROUTES } from '../../app/base/routes';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { pickImage, type ImageSource } from '../../platform/camera';
@@ -81,11 +81,13 @@ import { findProductByCode } from './codeMatch';
 import { openPickerSheet, pickerEntry } from './PickerSheet';
 import { ppnDisplayText, readPpnPercentage } from './ppnSetting';
 import { promoPercentText } from './promoRules';
-import { BUSINESS_ACCENT, FormField, SalesHeader, TextField } from './salesScreen';
+import { BUSINESS_ACCENT, BUSINESS_HEADER, FormField, TextField } from '../../ui/common/screenParts';
+import { BackHeader } from '../../ui/common/BackHeader';
 import { errorText } from '../../ui/common/errorText';
 import type { ReceiptArgs } from './StrukDigitalPage';
 import './cashier.css';
 import { LEAVE, usePressGuard } from '../../ui/common/pressGuard';
+import './sales.css';
 
 /** What the cashier is opened with: the stored row to edit, or nothing for a new entry. */
 export interface CashierArgs {
@@ -297,7 +299,7 @@ export function TambahTransaksiBisnisPage() {
 
   return (
     <IonPage className="kv-sales-page kv-cashier">
-      <SalesHeader title={editing ? 'Edit Transaksi' : 'Kasir Bisnis (Sat-Set)'} onBack={() => close()} />
+      <BackHeader {...BUSINESS_HEADER} title={editing ? 'Edit Transaksi' : 'Kasir Bisnis (Sat-Set)'} onBack={() => close()} />
       <IonContent className="ion-padding">
         <div className="kv-cashier__types">
           <TypeCard

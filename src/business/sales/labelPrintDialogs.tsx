@@ -5,8 +5,9 @@ import type { SkuItem } from '../../data/records/skuItem';
 import { openRootDialog } from '../../ui/common/rootDialogs';
 import { KovaneToast } from '../../ui/common/toast';
 import { BULK_JOB_NAME, bulkEntries, bulkTotal, copiesOf, sheetEstimate, singleJobName, type CopyCounts } from './labelPrintCounts';
-import { useSalesDialogClass } from './salesScreen';
+import { useSalesDialogClass } from '../../ui/common/screenParts';
 import { errorText } from '../../ui/common/errorText';
+import './sales.css';
 
 /** The two print dialogs of the SKU maker: the bulk print of the ticked codes and the single print of one code. */
 

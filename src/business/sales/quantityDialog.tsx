@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { openRootDialog } from '../../ui/common/rootDialogs';
-import { useSalesDialogClass } from './salesScreen';
+import { useSalesDialogClass } from '../../ui/common/screenParts';
 import './cashier.css';
+import './sales.css';
 
 /**
  * The quantity dialog of a cart line: "Simpan" hands the text to `onSave`, which answers whether the dialog may

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { IonIcon } from '@ionic/react';
 import { pieChartOutline } from 'ionicons/icons';
 import { RingChart, type RingSection } from './RingChart';

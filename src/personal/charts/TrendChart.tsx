@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Chart as ChartType, ChartConfiguration, ScriptableContext, TooltipModel } from 'chart.js';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { log } from '../../platform/log';
 import { withOpacity } from '../../ui/common/colors';
 import { formatCompactRupiah } from '../../ui/common/formatters';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { addCircle, close, removeCircle, trash } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { db } from '../../data/client';
 import { tryParseDate } from '../../data/dates';
 import type { RecordMap } from '../../data/records/codec';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { close, flagOutline } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { db } from '../../data/client';
 import type { RecordMap } from '../../data/records/codec';
 import { log } from '../../platform/log';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { RUPIAH_SYMBOL, formatThousands } from '../../ui/common/formatters';
 import { InfoRow } from '../../ui/common/InfoRow';
 import { askWithRootDialog } from '../../ui/common/rootDialogs';

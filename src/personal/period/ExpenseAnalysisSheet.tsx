@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pieChart, trendingUp } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { db } from '../../data/client';
 import type { YearMonth } from '../../data/transactionSummaries';
 import { log } from '../../platform/log';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown, caretUp, chevronBack, chevronForward } from 'ionicons/icons';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { db } from '../../data/client';
 import type { Note } from '../../data/records/note';
 import type { YearMonth } from '../../data/transactionSummaries';

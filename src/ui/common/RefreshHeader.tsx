@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
-import { currentAppMode } from '../../app/appMode';
-import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../../app/appContext';
+import { currentAppMode } from '../../app/base/appMode';
+import { useAppStateListening, useLayoutMetrics, useThemeMode } from '../../app/base/appContext';
 import { log } from '../../platform/log';
 import { withOpacity } from './colors';
 import { AccentSpinner } from './progressDialog';

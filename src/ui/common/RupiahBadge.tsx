@@ -1,4 +1,4 @@
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { darkThemeTint, withOpacity } from './colors';
 
 export interface RupiahBadgeProps {

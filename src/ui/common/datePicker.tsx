@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { openRootDialog } from './rootDialogs';
 import { rgbTriple, shadeOf } from './colors';
 import { keepPickerLabelsIndonesian } from './pickerLabels';

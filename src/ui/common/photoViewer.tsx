@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { themeModeNotifier } from '../../app/theme';
+import { themeModeNotifier } from '../../app/base/theme';
 import { openRootDialog } from './rootDialogs';
 import { StoredImage } from './StoredImage';
 import './sharedUi.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { currentAppMode } from '../../app/appMode';
-import { ACCENT_BUSINESS, ACCENT_PERSONAL } from '../../app/theme';
-import { useThemeMode } from '../../app/appContext';
+import { currentAppMode } from '../../app/base/appMode';
+import { ACCENT_BUSINESS, ACCENT_PERSONAL } from '../../app/base/theme';
+import { useThemeMode } from '../../app/base/appContext';
 import { openRootDialog, type RootDialogHandle } from './rootDialogs';
 import { withOpacity } from './colors';
 import { shieldIcon } from './vectorIcons';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonModal, createAnimation, type Animation } from '@ionic/react';
-import { useLayoutMetrics } from '../../app/appContext';
+import { useLayoutMetrics } from '../../app/base/appContext';
 import './sharedUi.css';
 
 /** What a dialog's content can do with its own dialog. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { openRootDialog } from './rootDialogs';

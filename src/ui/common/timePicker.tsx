@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
-import { useThemeMode } from '../../app/appContext';
+import { useThemeMode } from '../../app/base/appContext';
 import { accentVariables, useIndonesianPickerLabels } from './datePicker';
 import { openRootDialog } from './rootDialogs';
 import './sharedUi.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppStateListener } from '../../app/appContext';
+import { useAppStateListener } from '../../app/base/appContext';
 import { log } from '../../platform/log';
 import { newestRead } from './newestRead';
 import { KovaneToast } from './toast';

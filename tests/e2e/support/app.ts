@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type {} from '../../../src/app/debugHandle';
+import type {} from '../../../src/app/shell/debugHandle';
 import { closeSwipeHint } from './swipeHint';
 
 // A cold start compiles the SQLite wasm and opens the storage pool; give the first screen time for that.

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type {} from '../../../src/app/debugHandle';
+import type {} from '../../../src/app/shell/debugHandle';
 import { closeSwipeHint } from './swipeHint';
 
 // What the browser tests of the business screens share: the start in business mode, the page in front, its

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Note } from '../../../src/data/records/note';
-import { RootNavigator, type RouterDriver } from '../../../src/app/navigation';
-import { ROUTES } from '../../../src/app/routes';
+import { RootNavigator, type RouterDriver } from '../../../src/app/base/navigation';
+import { ROUTES } from '../../../src/app/base/routes';
 import { MemoryNotificationPlatform } from '../../../src/platform/notifications';
 import { NOTIFICATION_CHANNELS, NotificationService } from '../../../src/notes/notificationHelper';
 import { localTimeZone } from '../../../src/platform/timeZone';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDataHarness, type DataHarness } from '../support/dataHarness';
-import { SampahActions, type SampahScreen } from '../../../src/settings/sampahActions';
+import { SampahActions, type SampahScreen } from '../../../src/settings/bin/sampahActions';
 import type { RestoredRow } from '../../../src/data/recycleBinRestore';
 
 async function business(): Promise<DataHarness> {
