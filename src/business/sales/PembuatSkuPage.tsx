@@ -114,8 +114,8 @@ export function PembuatSkuPage() {
               if (shown.current) KovaneToast.show(errorText(error), { isError: true });
               return;
             }
+            // The data-change signal reads the list again.
             if (shown.current) KovaneToast.show(SKU_DELETED_MESSAGE);
-            void loadData();
           }}
         />
       ),
@@ -222,9 +222,8 @@ export function PembuatSkuPage() {
               products={products}
               onClose={() => setSheet(null)}
               onSaved={() => {
-                if (!shown.current) return;
-                setSheet(null);
-                void loadData();
+                // The data-change signal reads the list again.
+                if (shown.current) setSheet(null);
               }}
             />
           )}
