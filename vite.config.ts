@@ -22,9 +22,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The largest chunks we ship on purpose: the first bundle (React, Ionic, the data client; about 1,320 kB) and
-    // the spreadsheet library loaded on the first export (about 930 kB). A chunk past this limit is new weight.
-    chunkSizeWarningLimit: 1400,
+    // The largest chunks we ship on purpose: the PDF font (two DejaVu faces inlined, about 1,790 kB, loaded with
+    // the first PDF), the first bundle (React, Ionic, the data client; about 1,320 kB) and the spreadsheet library
+    // loaded on the first export (about 930 kB). A chunk past this limit is new weight.
+    chunkSizeWarningLimit: 1850,
     rolldownOptions: {
       treeshake: {
         // Ionic's packages do not mark themselves free of side effects, so every component would stay in the first
